@@ -1,0 +1,93 @@
+import { test as base, expect, request, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { encodePref, type PrefValue } from '../src/platform/preferences';
+
+export { expect };
+
+const PREF_PREFIX = 'CapacitorStorage.';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  json: unknown;
+  raw: string;
+}
+
+export type FaultKind = '401' | '500' | 'html' | 'shape' | 'hang';
+
+/** One test's own sandbox on the stand-in server. */
+export class Standin {
+  constructor(
+    readonly sid: string,
+    private readonly api: APIRequestContext,
+    private readonly context: BrowserContext,
+  ) {}
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const res = await this.api.post('/__standin/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+    return res.json();
+  }
+
+  /** The next `times` requests to `path` fail this way. */
+  async fault(path: string, kind: FaultKind, times = 1): Promise<void> {
+    await this.api.post('/__standin/fault', { data: { path, kind, times } });
+  }
+
+  /** Every request to these paths fails this way while the page runs (cookie). */
+  async faultAlways(faults: Record<string, FaultKind>): Promise<void> {
+    const value = Object.entries(faults)
+      .map(([p, k]) => `${p}=${k}`)
+      .join(',');
+    await this.context.addCookies([{ name: 'standin_fault', value, url: baseUrl() }]);
+  }
+
+  async control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
+    const res = await this.api.post('/__standin/' + name, { data: body });
+    expect(res.ok(), `control ${name}: ${await res.text()}`).toBe(true);
+    return res.json();
+  }
+
+  /** Preference values the app finds stored when it first starts in this test. */
+  async seedPrefs(values: Record<string, PrefValue>): Promise<void> {
+    const encoded = Object.fromEntries(Object.entries(values).map(([k, v]) => [PREF_PREFIX + k, encodePref(v)]));
+    await this.context.addInitScript((entries) => {
+      if (sessionStorage.getItem('zp_seeded')) return;
+      sessionStorage.setItem('zp_seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, encoded);
+  }
+}
+
+/** The stored preferences of the running app, decoded. */
+export async function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k)!.slice(2);
+    }
+    return out;
+  }, PREF_PREFIX);
+}
+
+function baseUrl(): string {
+  return 'http://127.0.0.1:4173';
+}
+
+export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({
+  standin: async ({ context }, use) => {
+    const sid = randomUUID();
+    await context.addCookies([{ name: 'standin_sid', value: sid, url: baseUrl() }]);
+    const api = await request.newContext({ baseURL: baseUrl(), extraHTTPHeaders: { 'x-standin-sid': sid } });
+    await use(new Standin(sid, api, context));
+    await api.dispose();
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', m => console.log('console:', m.text()));
+p.on('pageerror', e => console.log('pageerror:', e.message));
+p.on('requestfailed', r => console.log('failed:', r.url()));
+await p.goto(process.argv[2] ?? 'http://127.0.0.1:4173/');
+await p.waitForTimeout(2500);
+await p.screenshot({ path: '/tmp/probe.png' });
+console.log((await p.content()).slice(0, 1500));
+await b.close();

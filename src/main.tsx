@@ -1,0 +1,68 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import './theme/styles';
+import { errorText } from './api/errors';
+import { AppTranslations } from './lang/app_translations';
+import { prefs } from './platform/preferences';
+import { registry } from './platform/registry';
+import { nav } from './platform/navigator';
+import { pushLayer } from './platform/push';
+import { ThemeController } from './controllers/theme_controller';
+import { NotificationController } from './controllers/notification_controller';
+import { WalletController } from './controllers/wallet_controller';
+import { AppLifecycleService } from './services/app_lifecycle_service';
+import { NotificationService } from './services/notification_service';
+import { SwitchPayChannel } from './services/switch_pay_channel';
+import { SplashScreen } from './screens/splash_screen';
+import { applyTheme } from './theme/theme';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  // Platform bindings: Ionic in Material look; back presses are ours to route.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+  try {
+    const push = pushLayer();
+    await push.initializeApp();
+    const notifications = NotificationService.instance;
+    await notifications.initialize();
+    const initial = await push.getInitialMessage();
+    if (initial) await notifications.handle(initial);
+    await push.registerBackgroundHandler();
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    push.onMessage(async (m) => {
+      console.log('FG MESSAGE => ' + JSON.stringify(m.data));
+      await notifications.handle(m).catch(() => undefined);
+    });
+    push.onMessageOpenedApp(() => console.log('Notification tapped'));
+  } catch (e) {
+    console.log('Firebase init failed: ' + errorText(e));
+  }
+
+  await AppTranslations.init();
+  const dark = (await prefs.getBool('isDarkMode')) ?? false;
+  registry.put(ThemeController, () => new ThemeController(dark), { permanent: true });
+  SwitchPayChannel.initialize();
+  registry.put(NotificationController, () => new NotificationController());
+  registry.put(WalletController, () => new WalletController());
+  const lifecycle = await Promise.resolve(new AppLifecycleService());
+  registry.put(AppLifecycleService, () => lifecycle);
+
+  nav.setRoute('/splash', SplashScreen);
+  // An early 401 may already have opened the login page.
+  if (!nav.ready) await nav.replaceAllNamed('/splash');
+  applyTheme(dark);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main().catch((e) => {
+  console.log('Start-up failed: ' + errorText(e));
+  const root = document.getElementById('root');
+  if (root) {
+    root.innerHTML = '';
+    const p = document.createElement('p');
+    p.className = 'zp-startup-error';
+    p.textContent = 'The app could not start. Please check your connection and open it again.';
+    root.appendChild(p);
+  }
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function SplashScreen() {
+  return <PlaceholderPage title="Zephyn App" back={false} />;
+}

@@ -1,0 +1,84 @@
+// One message on screen at a time: a new snack or titled snackbar replaces
+// the current one at once.
+import { makeAutoObservable } from 'mobx';
+
+export enum ZephynSnackType {
+  success = 'success',
+  error = 'error',
+  info = 'info',
+}
+
+export const snackColors: Record<ZephynSnackType, string> = {
+  [ZephynSnackType.success]: '#10B981',
+  [ZephynSnackType.error]: '#EF4444',
+  [ZephynSnackType.info]: '#1E293B',
+};
+
+export interface SnackMessage {
+  id: number;
+  kind: 'snack' | 'titled';
+  message: string;
+  title: string;
+  type: ZephynSnackType;
+  position: 'top' | 'bottom';
+  durationMs: number;
+  background?: string;
+  color?: string;
+}
+
+export interface TitledOptions {
+  position?: 'top' | 'bottom';
+  durationMs?: number;
+  background?: string;
+  color?: string;
+}
+
+let nextId = 1;
+
+class SnackStore {
+  current: SnackMessage | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get showing(): boolean {
+    return this.current !== null;
+  }
+
+  show(m: Omit<SnackMessage, 'id'>): void {
+    this.current = { ...m, id: nextId++ };
+  }
+
+  /** Closes the message with this id (or any) if it is still the current one. */
+  close(id?: number): void {
+    if (this.current && (id === undefined || this.current.id === id)) this.current = null;
+  }
+}
+
+export const snackStore = new SnackStore();
+
+export function showZephynSnack(message: string, options: { type?: ZephynSnackType } = {}): void {
+  snackStore.show({
+    kind: 'snack',
+    message,
+    title: '',
+    type: options.type ?? ZephynSnackType.info,
+    position: 'bottom',
+    durationMs: 2000,
+  });
+}
+
+/** A bold title above the message, at the top for 3 s unless told otherwise. */
+export function showTitledSnack(title: string, message: string, options: TitledOptions = {}): void {
+  snackStore.show({
+    kind: 'titled',
+    message,
+    title,
+    type: ZephynSnackType.info,
+    position: options.position ?? 'top',
+    durationMs: options.durationMs ?? 3000,
+    background: options.background,
+    color: options.color,
+  });
+}

@@ -1,0 +1,3 @@
+// Every endpoint module of the stand-in, one import each.
+import './wallet';
+import './notifications';
