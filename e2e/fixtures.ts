@@ -74,7 +74,24 @@ export async function storedPrefs(page: Page): Promise<Record<string, string>> {
 }
 
 function baseUrl(): string {
-  return 'http://127.0.0.1:4173';
+  return `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
+}
+
+/** The seeded account of the stand-in (standin/data.ts). */
+export const KNOWN_USER = { mobile: '9876543210', password: 'secret123', token: 'standin-token-9876543210', name: 'Ravi Kumar', userId: '101' };
+
+/** A signed-in session as the app stores it after a log-in, MPIN lock off. */
+export function signedInPrefs(extra: Record<string, PrefValue> = {}): Record<string, PrefValue> {
+  return {
+    mobile: KNOWN_USER.mobile,
+    access_token: KNOWN_USER.token,
+    name: KNOWN_USER.name,
+    user_id: KNOWN_USER.userId,
+    wallet: '5000',
+    isLoggedIn: true,
+    mpin_off: true,
+    ...extra,
+  };
 }
 
 export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({

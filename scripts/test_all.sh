@@ -30,15 +30,15 @@ step() {
 echo "== npm ci"
 npm ci --no-audit --no-fund || { echo "npm ci failed" >&2; exit 1; }
 
-mkdir -p test-results
+mkdir -p reports
 step typecheck npx tsc -p tsconfig.json
 step lint npx eslint . --max-warnings=0
-step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+step unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 step build npx vite build
 step size node scripts/size_budget.mjs
-PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/playwright.json step e2e npx playwright test --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json step e2e npx playwright test --reporter=list,json
 
-node scripts/count_results.mjs test-results/vitest.json test-results/playwright.json
+node scripts/count_results.mjs reports/vitest.json reports/playwright.json || failed_steps+=(counts)
 if [ ${#failed_steps[@]} -gt 0 ]; then
   echo "failed steps: ${failed_steps[*]}" >&2
   exit 1

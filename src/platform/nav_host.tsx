@@ -1,6 +1,7 @@
 // Renders the page stack: every page stays mounted (so it keeps its state)
 // and only the top one is shown. Also wires the hardware and browser back.
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { nav, type BackKind } from './navigator';
@@ -74,7 +75,9 @@ export const NavHost = observer(function NavHost() {
               aria-hidden={!isTop}
               data-page-id={p.id}
             >
-              <Page {...p.props} />
+              <Suspense fallback={<IonSpinner className="zp-page-spinner" name="crescent" />}>
+                <Page {...p.props} />
+              </Suspense>
             </div>
           </PageContext.Provider>
         );

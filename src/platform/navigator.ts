@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { registry, type Registry } from './registry';
+import { snackStore } from '../utils/snack';
 
 export type Transition = 'push' | 'fade' | 'none';
 
@@ -161,3 +162,13 @@ export class Navigator {
 }
 
 export const nav = new Navigator();
+
+/**
+ * The app-wide go back of back arrows and close controls: while a snack
+ * message is showing it only closes that; otherwise the top-most dialog,
+ * sheet or page closes.
+ */
+export function goBack(): void {
+  if (snackStore.showing) snackStore.close();
+  else nav.closeTop();
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function MainStarlineScreen() {
+  return <PlaceholderPage title="Main Starline" />;
+}
