@@ -1,5 +1,9 @@
 import { PlaceholderPage } from '../widgets/placeholder_page';
 
 export function HomeScreen() {
-  return <PlaceholderPage title="Home" />;
+  return (
+    <div data-testid="home-shell" style={{ display: 'contents' }}>
+      <PlaceholderPage title="Home" back={false} />
+    </div>
+  );
 }
