@@ -6,17 +6,9 @@ export { expect };
 
 const PREF_PREFIX = 'CapacitorStorage.';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  query: Record<string, string>;
-  form: Record<string, string>;
-  json: unknown;
-  raw: string;
-}
+export type { RecordedRequest, FaultKind } from '../standin/core';
+import type { RecordedRequest, FaultKind } from '../standin/core';
 
-export type FaultKind = '401' | '500' | 'html' | 'shape' | 'hang';
 
 /** One test's own sandbox on the stand-in server. */
 export class Standin {
