@@ -37,9 +37,10 @@ let nextId = 1;
 
 class SnackStore {
   current: SnackMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<SnackStore, 'timer'>(this, { timer: false });
   }
 
   get showing(): boolean {
@@ -47,12 +48,18 @@ class SnackStore {
   }
 
   show(m: Omit<SnackMessage, 'id'>): void {
-    this.current = { ...m, id: nextId++ };
+    clearTimeout(this.timer);
+    const current = { ...m, id: nextId++ };
+    this.current = current;
+    this.timer = setTimeout(() => this.close(current.id), m.durationMs);
   }
 
   /** Closes the message with this id (or any) if it is still the current one. */
   close(id?: number): void {
-    if (this.current && (id === undefined || this.current.id === id)) this.current = null;
+    if (this.current && (id === undefined || this.current.id === id)) {
+      clearTimeout(this.timer);
+      this.current = null;
+    }
   }
 }
 

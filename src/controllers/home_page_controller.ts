@@ -1,0 +1,275 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ApiHelper } from '../api/api_helper';
+import { apiBaseUrl } from '../api/api_base';
+import { AppException, errorText, TimeoutException } from '../api/errors';
+import { array, bool, JsonTypeError, objArray, str, type JsonObject } from '../api/json';
+import { settings } from '../config';
+import { ConfigEntry } from '../models/config_entry';
+import { ResultModel, sortMarkets } from '../models/result_model';
+import { appLifecycle, type LifecycleSource, type LifecycleState } from '../platform/app_lifecycle';
+import { platformLinks, type LinkLayer } from '../platform/links';
+import { nav as appNav, type Navigator } from '../platform/navigator';
+import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
+import { pushLayer } from '../platform/push';
+import { FcmService } from '../services/fcm_service';
+import { LoginScreen } from '../screens/login_screen';
+import { SimpleAppUpdater } from '../utils/simple_app_updater';
+import { afterNextFrame } from '../utils/async';
+import { UpdateDialogController, type Updater } from './update_dialog_controller';
+
+const RESUME_WAIT_MS = 15_000;
+
+export interface HomePageDeps {
+  prefs?: PreferenceStore;
+  post?: typeof ApiHelper.post;
+  lifecycle?: LifecycleSource;
+  /** Asks for the push permission (the token request does it). */
+  requestPushPermission?: () => Promise<unknown>;
+  fcm?: { subscribeAll(): Promise<void>; unsubscribeAll(): Promise<void> };
+  updater?: Updater;
+  links?: LinkLayer;
+  nav?: Navigator;
+  /** Runs the start once the first frame is drawn. */
+  afterFirstFrame?: () => Promise<void>;
+}
+
+function requiredStr(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
+  return v;
+}
+
+export const shareText = [
+  "🎉 India's Most Trusted & Fastest Matka App! 🇮🇳",
+  '🔒 100% SECURE & Instant Withdrawals',
+  '',
+  'Download ZEPHYNVELDE now:',
+  settings.siteUrl,
+].join('\n');
+
+/** The home tab's state: one per shown tab, dropped when the tab goes. */
+export class _HomePageState {
+  wallet = '0';
+  name = 'User';
+  mobile = '';
+  whatsapp = '';
+  loading = true;
+  resumeGuard = false;
+  markets: ResultModel[] = [];
+  updateDialog: UpdateDialogController | null = null;
+  private prefsReady = false;
+  private closed = false;
+  /** Number of the newest home data request; only its reply applies. */
+  private requestNo = 0;
+  private stopObserving: (() => void) | null = null;
+
+  constructor(private readonly deps: HomePageDeps = {}) {
+    makeAutoObservable<_HomePageState, 'deps' | 'requestNo' | 'stopObserving' | 'closed'>(this, {
+      deps: false,
+      requestNo: false,
+      stopObserving: false,
+      closed: false,
+    });
+  }
+
+  private get prefs(): PreferenceStore {
+    return this.deps.prefs ?? appPrefs;
+  }
+
+  private get post(): typeof ApiHelper.post {
+    return this.deps.post ?? ApiHelper.post;
+  }
+
+  /** The page is shown: observe the lifecycle, then start after the first frame. */
+  start(): void {
+    this.stopObserving = (this.deps.lifecycle ?? appLifecycle).addListener((s) => void this.didChangeAppLifecycleState(s));
+    void (this.deps.afterFirstFrame ?? afterNextFrame)().then(() => {
+      if (!this.closed) return this._startApp();
+    });
+  }
+
+  /** The page is gone: nothing that is still running may act any more. */
+  close(): void {
+    this.closed = true;
+    this.stopObserving?.();
+    this.stopObserving = null;
+    this.updateDialog?.close();
+  }
+
+  async _startApp(): Promise<void> {
+    void this._fetchConfig();
+    try {
+      await this._initializePrefs();
+    } catch (e) {
+      console.log('Home start error: ' + errorText(e));
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  async _initializePrefs(): Promise<void> {
+    const name = (await this.prefs.getString('name')) ?? 'User';
+    const mobile = (await this.prefs.getString('mobile')) ?? '';
+    runInAction(() => {
+      this.name = name;
+      this.mobile = mobile;
+      this.prefsReady = true;
+    });
+    void this._setupFCM();
+    await this._fetchHomeData();
+  }
+
+  async _setupFCM(): Promise<void> {
+    try {
+      await (this.deps.requestPushPermission ?? (() => pushLayer().getToken()))();
+      const fcm = this.deps.fcm ?? FcmService;
+      const notification = (await this.prefs.getString('notification')) ?? 'yes';
+      if (notification === 'yes') await fcm.subscribeAll();
+      else await fcm.unsubscribeAll();
+    } catch (e) {
+      console.log('FCM Error: ' + errorText(e));
+    }
+  }
+
+  async _fetchHomeData(): Promise<void> {
+    if (this.closed) return;
+    const no = ++this.requestNo;
+    const current = () => !this.closed && no === this.requestNo;
+    this.loading = true;
+    try {
+      const token = (await this.prefs.getString('access_token')) ?? '';
+      const mobile = (await this.prefs.getString('mobile')) ?? '';
+      const reply = await this.post(
+        apiBaseUrl + 'home_2',
+        { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+        JSON.stringify({ stamp: settings.tenantWord, mobile, session: settings.homeSession }),
+      );
+      if (current()) await this.applyHomeReply(reply, current);
+    } catch {
+      // The page keeps what it showed; a 401 has already signed out.
+    } finally {
+      if (current()) {
+        runInAction(() => {
+          this.loading = false;
+        });
+      }
+    }
+  }
+
+  /** The reply's steps in order; a failing step ends the rest. */
+  private async applyHomeReply(o: JsonObject, current: () => boolean): Promise<void> {
+    let wallet = '';
+    let whatsapp = '';
+    runInAction(() => {
+      wallet = this.wallet = str(o, 'wallet', '0');
+      whatsapp = this.whatsapp = str(o, 'whatsapp', '');
+      this.markets = sortMarkets(objArray(o, 'result').map((e) => ResultModel.fromJson(e)));
+    });
+    for (const e of objArray(o, 'images')) void e.image;
+    str(o, 'bonus_deposit', '0');
+    str(o, 'bonus_deposit_amount', '0');
+    bool(o, 'first_deposit_done', true);
+    const writes: [string, () => string][] = [
+      ['wallet', () => wallet],
+      ['access_token', () => requiredStr(o, 'access_token')],
+      ['whatsapp', () => whatsapp],
+      ['code', () => requiredStr(o, 'code')],
+    ];
+    for (const [key, value] of writes) {
+      const v = value();
+      if (!current()) return;
+      await this.prefs.setString(key, v);
+    }
+  }
+
+  async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
+    if (state !== 'resumed' || !this.prefsReady || this.resumeGuard || this.closed) return;
+    this.resumeGuard = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        this._fetchHomeData(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new TimeoutException(RESUME_WAIT_MS)), RESUME_WAIT_MS);
+        }),
+      ]);
+    } catch (e) {
+      console.log('Resume refresh error: ' + errorText(e));
+    } finally {
+      clearTimeout(timer);
+      runInAction(() => {
+        this.resumeGuard = false;
+      });
+    }
+  }
+
+  async _fetchConfig(): Promise<void> {
+    const prefs = this.prefs;
+    try {
+      const reply = await this.post(apiBaseUrl + 'get_config', {}, { version: '1' });
+      if (reply.getConfigs !== undefined && reply.getConfigs !== null) {
+        for (const e of array(reply, 'getConfigs')) {
+          const entry = ConfigEntry.fromJson(e);
+          await prefs.setString(entry.dataKey, entry.data);
+        }
+      }
+      const link = str(reply, 'update_link');
+      await prefs.setString('update_link', link);
+      const log = str(reply, 'update_log');
+      await prefs.setString('update_log', log);
+      const update = str(reply, 'update', '0');
+      await prefs.setString('update', update);
+      const redirect = str(reply, 'redirect2', '0');
+      await prefs.setString('redirect2', redirect);
+      if (update === '1') {
+        if (this.closed) throw new AppException('The home page is no longer shown');
+        this._showUpdateDialog(redirect === '1', prefs, link, log);
+      }
+    } catch (e) {
+      console.log('Config error: ' + errorText(e));
+    }
+  }
+
+  _showUpdateDialog(compulsory: boolean, prefs: PreferenceStore, link: string, log: string): void {
+    this.updateDialog?.close();
+    this.updateDialog = new UpdateDialogController(compulsory, link, _HomePageState._parseUpdateLog(log), {
+      prefs,
+      updater: this.deps.updater ?? SimpleAppUpdater,
+    });
+  }
+
+  /** Tap outside or back: only an offer that is not compulsory goes. */
+  dismissUpdateDialog(): void {
+    const d = this.updateDialog;
+    if (!d || d.compulsory) return;
+    d.close();
+    this.updateDialog = null;
+  }
+
+  /** Tags become line breaks; shown as plain text, never as markup. */
+  static _parseUpdateLog(log: string): string {
+    const text = log.replace(/<[^>]*>/g, '\n').replace(/\n\n/g, '\n').trim();
+    return text === '' ? 'New version available' : text;
+  }
+
+  async _openWhatsApp(): Promise<void> {
+    // Digits only: the number comes from the server and ends up in an address.
+    const digits = this.whatsapp.replace(/\D/g, '');
+    const opened = await (this.deps.links ?? platformLinks).openExternal(settings.clickToChatUrl + '/' + digits);
+    if (!opened) console.log('Could not launch WhatsApp');
+  }
+
+  async _shareApp(): Promise<void> {
+    try {
+      await (this.deps.links ?? platformLinks).shareText(shareText);
+    } catch (e) {
+      console.log('Share error: ' + errorText(e));
+    }
+  }
+
+  async _logout(): Promise<void> {
+    await this.prefs.clear();
+    await (this.deps.nav ?? appNav).replaceAll(LoginScreen);
+  }
+}

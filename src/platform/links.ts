@@ -1,0 +1,40 @@
+// Opening a link in an outside app and sharing a text. In a browser a link
+// opens in a new tab without access back to this page; the native web view
+// hands addresses outside the app to the system.
+
+export interface LinkLayer {
+  /** True when the platform took the link. */
+  openExternal(url: string): Promise<boolean>;
+  shareText(text: string): Promise<void>;
+}
+
+export const platformLinks: LinkLayer = {
+  async openExternal(url: string): Promise<boolean> {
+    if (!/^https?:\/\//i.test(url)) return false;
+    try {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async shareText(text: string): Promise<void> {
+    // Wrapped: the plugin proxy must not be what a promise resolves to.
+    const { plugin } = await import('@capacitor/share').then((m) => ({ plugin: m.Share }));
+    await plugin.share({ text });
+  },
+};
+
+/** Records what the app asked, for tests. */
+export class FakeLinks implements LinkLayer {
+  opened: string[] = [];
+  shared: string[] = [];
+  opens = true;
+  async openExternal(url: string) {
+    this.opened.push(url);
+    return this.opens;
+  }
+  async shareText(text: string) {
+    this.shared.push(text);
+  }
+}
