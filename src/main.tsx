@@ -12,6 +12,7 @@ import { NotificationController } from './controllers/notification_controller';
 import { WalletController } from './controllers/wallet_controller';
 import { AppLifecycleService } from './services/app_lifecycle_service';
 import { NotificationService } from './services/notification_service';
+import { startPush } from './services/push_startup';
 import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen } from './screens/splash_screen';
 import { applyTheme } from './theme/theme';
@@ -21,20 +22,9 @@ async function main(): Promise<void> {
   // Platform bindings: Ionic in Material look; back presses are ours to route.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
+  // Push messaging and local notifications: one failure ends them all.
   try {
-    const push = pushLayer();
-    await push.initializeApp();
-    const notifications = NotificationService.instance;
-    await notifications.initialize();
-    const initial = await push.getInitialMessage();
-    if (initial) await notifications.handle(initial);
-    await push.registerBackgroundHandler();
-    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    push.onMessage(async (m) => {
-      console.log('FG MESSAGE => ' + JSON.stringify(m.data));
-      await notifications.handle(m).catch(() => undefined);
-    });
-    push.onMessageOpenedApp(() => console.log('Notification tapped'));
+    await startPush(pushLayer(), NotificationService.instance);
   } catch (e) {
     console.log('Firebase init failed: ' + errorText(e));
   }

@@ -2,6 +2,8 @@
 // lazily) serves; without one every call fails with the reason, and start-up
 // logs it once and goes on without push.
 import { settings } from '../config';
+import { asObject, optStr, str } from '../api/json';
+import { MethodChannel } from './method_channel';
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -111,14 +113,84 @@ export class FakePushLayer implements PushLayer {
   }
 }
 
+/** Reads a message handed over by a platform side; the data values must be texts. */
+export function parsePushMessage(v: unknown): PushMessage {
+  const o = asObject(v, 'message');
+  const data: Record<string, string> = {};
+  const rawData = o['data'] === undefined || o['data'] === null ? {} : asObject(o['data'], 'data');
+  for (const key of Object.keys(rawData)) data[key] = str(rawData, key);
+  const n = o['notification'];
+  if (n === undefined || n === null) return { data, notification: null };
+  const part = asObject(n, 'notification');
+  return { data, notification: { title: optStr(part, 'title') ?? undefined, body: optStr(part, 'body') ?? undefined } };
+}
+
+/**
+ * A stand-in build (no real server, no Firebase) lets the host page play the
+ * push service, the way a native side hands messages over a channel:
+ * zephynNativeBridge.call('zephyn/push', 'onMessage', message). Builds that
+ * talk to a real server never listen.
+ */
+export const standinPushChannel = 'zephyn/push';
+
+export function listenForStandinPush(handler: PushHandler, enabled = isStandinPushBuild()): boolean {
+  if (!enabled) return false;
+  new MethodChannel(standinPushChannel).setMethodCallHandler(async (method, args) => {
+    if (method !== 'onMessage') return null;
+    await handler(parsePushMessage(args));
+    return true;
+  });
+  return true;
+}
+
+function isStandinPushBuild(): boolean {
+  return settings.apiHost === '' && settings.firebaseConfig === '';
+}
+
+/** The Firebase layer, loaded on its first call. */
+class LazyFirebaseLayer implements PushLayer {
+  private loaded: Promise<{ layer: PushLayer }> | null = null;
+  private use<T>(fn: (l: PushLayer) => T | Promise<T>): Promise<T> {
+    this.loaded ??= import('./firebase_push').then((m) => ({ layer: new m.FirebasePushLayer(settings.firebaseConfig) }));
+    return this.loaded.then(({ layer }) => fn(layer));
+  }
+  initializeApp() {
+    return this.use((l) => l.initializeApp());
+  }
+  getInitialMessage() {
+    return this.use((l) => l.getInitialMessage());
+  }
+  registerBackgroundHandler() {
+    return this.use((l) => l.registerBackgroundHandler());
+  }
+  setForegroundPresentationOptions(o: { alert: boolean; badge: boolean; sound: boolean }) {
+    return this.use((l) => l.setForegroundPresentationOptions(o));
+  }
+  // Only called after initializeApp, so the layer has loaded by then.
+  onMessage(handler: PushHandler) {
+    this.listen((l) => l.onMessage(handler));
+  }
+  onMessageOpenedApp(handler: PushHandler) {
+    this.listen((l) => l.onMessageOpenedApp(handler));
+  }
+  private listen(fn: (l: PushLayer) => void) {
+    this.use(fn).catch((e) => console.log('Push listener error: ' + String(e)));
+  }
+  getToken() {
+    return this.use((l) => l.getToken());
+  }
+  subscribeToTopic(t: string) {
+    return this.use((l) => l.subscribeToTopic(t));
+  }
+  unsubscribeFromTopic(t: string) {
+    return this.use((l) => l.unsubscribeFromTopic(t));
+  }
+}
+
 let layer: PushLayer | null = null;
 
 export function pushLayer(): PushLayer {
-  if (!layer) {
-    layer = settings.firebaseConfig
-      ? new NoPushLayer('the Firebase push layer is not available yet')
-      : new NoPushLayer();
-  }
+  layer ??= settings.firebaseConfig ? new LazyFirebaseLayer() : new NoPushLayer();
   return layer;
 }
 

@@ -1,0 +1,275 @@
+import { test, expect, signedInPrefs, storedPrefs } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function openShell(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.locator('.zp-bubble-bar').getByRole('button', { name });
+
+test.describe('home shell', () => {
+  test('each tab switch builds the tab page anew; the home page reruns its start work', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await openShell(page);
+    await expect(page.locator('.zp-bubble-bar button')).toHaveText(['Home', 'History', 'Funds', 'Passbook', 'Chat']);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(234, 88, 12)');
+    await expect.poll(async () => (await standin.requests('home_2')).length).toBe(1);
+    await page.screenshot({ path: 'screenshots/shell/home-tab.png' });
+
+    await tab(page, 'History').click();
+    await expect(page.getByText('History is not available yet.')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await tab(page, 'Funds').click();
+    await expect(page.getByText('Funds is not available yet.')).toBeVisible();
+    await expect(tab(page, 'Funds')).toHaveCSS('color', 'rgb(22, 163, 74)');
+    await page.screenshot({ path: 'screenshots/shell/funds-tab.png' });
+    await tab(page, 'Chat').click();
+    await expect(page.getByText('Support Chat is not available yet.')).toBeVisible();
+
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(async () => (await standin.requests('home_2')).length).toBe(2);
+    // Tapping the selected tab builds nothing new.
+    await tab(page, 'Home').click();
+    await page.waitForTimeout(300);
+    expect(await standin.requests('home_2')).toHaveLength(2);
+  });
+
+  test('back on another tab goes to the first tab; on the first it asks before leaving', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await page.addInitScript(() => {
+      const w = window as unknown as { zpClosed: number };
+      w.zpClosed = 0;
+      window.close = () => void w.zpClosed++;
+    });
+    await openShell(page);
+    const dialog = page.getByTestId('exit-dialog');
+    const closed = () => page.evaluate(() => (window as unknown as { zpClosed: number }).zpClosed);
+
+    await tab(page, 'Passbook').click();
+    await expect(page.getByText('Passbook is not available yet.')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(dialog).toBeHidden();
+
+    await page.goBack();
+    await expect(dialog.getByText('Leaving so soon?')).toBeVisible();
+    await expect(dialog.getByText('Are you sure you want to exit the app?')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/shell/exit-dialog.png' });
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(dialog).toBeHidden();
+
+    // A tap outside counts once the dialog has settled.
+    const presented = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
+    await page.goBack();
+    await presented;
+    await page.mouse.click(20, 40);
+    await expect(dialog).toBeHidden();
+
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    // Back while it shows closes only the dialog.
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    expect(await closed()).toBe(0);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Exit App' }).click();
+    await expect.poll(closed).toBe(1);
+  });
+});
+
+test.describe('announcement', () => {
+  test('a message shows 900 ms after each start of the home tab, fetched once per shell, as text', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await standin.control('home_announcement', { show: 'message', message: '<b>Diwali</b> bonus <img src=x onerror="window.zpHacked=1">' });
+    await page.clock.install();
+    await openShell(page);
+    const dialog = page.getByTestId('announcement-dialog');
+    await expect(dialog.getByText('<b>Diwali</b> bonus <img src=x onerror="window.zpHacked=1">')).toBeVisible();
+    await expect(dialog.locator('img')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/shell/announcement-message.png' });
+    await dialog.getByRole('button', { name: 'Got it' }).click();
+    await expect(dialog).toBeHidden();
+
+    // The next start of the home tab, on a held clock: the same announcement after 900 ms.
+    await page.clock.pauseAt(Date.now() + 2000);
+    await tab(page, 'History').click();
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.clock.runFor(850);
+    await expect(dialog).toBeHidden();
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect(dialog).toBeVisible();
+    expect(await standin.requests('home_announcement')).toHaveLength(1);
+    const [req] = await standin.requests('home_announcement');
+    expect(req.method).toBe('POST');
+    expect(req.headers['x-user-mobile']).toBe('9876543210');
+    expect(await page.evaluate(() => (window as unknown as { zpHacked?: number }).zpHacked)).toBeUndefined();
+  });
+
+  test('a picture only: the picture and an empty line; "data" null: no dialog', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await standin.control('home_announcement', { show: 'image' });
+    await openShell(page);
+    const dialog = page.getByTestId('announcement-dialog');
+    await expect(dialog.locator('img')).toBeVisible();
+    await expect(dialog.locator('.zp-announcement-message')).toHaveText('');
+    await page.screenshot({ path: 'screenshots/shell/announcement-image.png' });
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+
+    await standin.control('home_announcement', { show: 'null' });
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(async () => (await standin.requests('home_announcement')).length).toBe(2);
+    await page.waitForTimeout(1500);
+    await expect(dialog).toBeHidden();
+  });
+});
+
+test.describe('settings', () => {
+  test('fresh defaults, each switch stores its key, and the states survive a restart', async ({ page, standin }) => {
+    const prefs = signedInPrefs();
+    delete prefs.mpin_off;
+    await standin.seedPrefs(prefs);
+    await openShell(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    await expect(page.getByText('SETTINGS', { exact: true })).toBeVisible();
+    const toggle = (name: string) => page.getByRole('switch', { name });
+    for (const name of ['Main Notification', 'Starline Notification', 'Jackpot Notification']) await expect(toggle(name)).toBeChecked();
+    await expect(toggle('MPIN')).not.toBeChecked();
+    await page.screenshot({ path: 'screenshots/shell/settings.png' });
+
+    await toggle('Starline Notification').click();
+    await expect(toggle('Starline Notification')).not.toBeChecked();
+    await toggle('MPIN').click();
+    await expect(toggle('MPIN')).toBeChecked();
+    await expect.poll(async () => {
+      const s = await storedPrefs(page);
+      return [s.notif_starline, s.mpin_off, s.notif_main, s.notif_jackpot];
+    }).toEqual(['0', '0', undefined, undefined]);
+
+    // The next start, with the lock on, leads through the MPIN page; the stored states stay.
+    await page.reload();
+    await expect(page.getByTestId('mpin-page')).toBeVisible();
+    const s = await storedPrefs(page);
+    expect([s.notif_starline, s.mpin_off]).toEqual(['0', '0']);
+  });
+
+  test('settings shown again read the stored states; "Change MPIN" opens the settings reset sheet', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs({ notif_jackpot: false, notif_main: false }));
+    await openShell(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    const toggle = (name: string) => page.getByRole('switch', { name });
+    await expect(toggle('Jackpot Notification')).not.toBeChecked();
+    await expect(toggle('Main Notification')).not.toBeChecked();
+    await expect(toggle('Starline Notification')).toBeChecked();
+    await page.getByRole('button', { name: /Change MPIN/ }).click();
+    const sheet = page.getByTestId('forgot-mpin-sheet');
+    await expect(sheet.getByText('Reset MPIN')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/shell/settings-sheet.png' });
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+});
+
+test.describe('notification list', () => {
+  test('the bell shows unread, the list marks everything read and stores the count', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs({ last_read_notification_count: 1 }));
+    await standin.control('notifications', {
+      data: [
+        { sn: 3, title: 'Result <i>declared</i>', msg: 'KALYAN result is out.', image: '', created_at: '05-03-2025 14:30' },
+        { sn: 2, title: 'Deposit bonus', msg: 'Get 5% bonus today.', image: '/assets/images/announcement.svg', created_at: 'yesterday' },
+        { sn: 1, title: 'Welcome', msg: 'Play responsibly.', image: '', created_at: '01-03-2025 09:05' },
+      ],
+    });
+    await openShell(page);
+    await expect(page.getByTestId('unread-dot')).toBeVisible();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const screen = page.getByTestId('notifications-screen');
+    const cards = screen.getByTestId('notification-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('Result <i>declared</i>');
+    await expect(cards.nth(0)).toContainText('05 March 2025, 02:30 PM');
+    await expect(cards.nth(1)).toContainText('yesterday');
+    await expect(cards.nth(1).locator('img')).toBeVisible();
+    await expect(screen.getByTestId('notice-unread-dot')).toHaveCount(0);
+    await expect.poll(async () => (await storedPrefs(page)).last_read_notification_count).toBe('3');
+    await page.screenshot({ path: 'screenshots/shell/notifications.png' });
+    await cards.nth(0).click();
+    await expect(screen).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  });
+
+  test('an empty list says so', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await standin.control('notifications', { data: [] });
+    await openShell(page);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('No notifications')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/shell/notifications-empty.png' });
+  });
+});
+
+test.describe('push messages', () => {
+  test('a fed message shows as a notification, with its picture when it downloads', async ({ page, standin, context, consoleLines }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await context.grantPermissions(['notifications']);
+    await openShell(page);
+    const feed = (message: object) =>
+      page.evaluate(
+        (m) =>
+          (window as unknown as { zephynNativeBridge: { call: (...a: unknown[]) => Promise<unknown> } }).zephynNativeBridge.call('zephyn/push', 'onMessage', m),
+        message,
+      );
+    const shown = () =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, image: ((n as Notification & { image?: string }).image ?? '') !== '' }));
+      });
+
+    await feed({ data: { title: 'KALYAN result', body: 'Open 123-6' }, notification: { title: 'ignored', body: 'ignored' } });
+    await expect.poll(shown).toEqual([{ title: 'KALYAN result', body: 'Open 123-6', image: false }]);
+    expect(consoleLines).toContain('FG MESSAGE => {"title":"KALYAN result","body":"Open 123-6"}');
+    // Without Firebase the start-up said so once, and the host page's feed still works.
+    expect(consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toEqual(['Firebase init failed: PushUnavailable: no Firebase configuration set']);
+
+    await page.clock.install();
+    await page.clock.setFixedTime(new Date('2025-03-05T10:00:00Z'));
+    await feed({ data: { body: 'with a picture', image: '', logo: '/assets/images/announcement.svg' }, notification: { title: 'From the part' } });
+    await expect.poll(shown).toContainEqual({ title: 'From the part', body: 'with a picture', image: true });
+    await page.clock.setFixedTime(new Date('2025-03-05T10:00:05Z'));
+    await feed({ data: { title: 'Broken picture', image: '/zephynveldemaster/public/api/no_such_picture.png' } });
+    await expect.poll(shown).toContainEqual({ title: 'Broken picture', body: '', image: false });
+  });
+});
+
+test.describe('dark theme', () => {
+  test('the shell bar and settings follow the dark colours', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs({ isDarkMode: true }));
+    await openShell(page);
+    await tab(page, 'Passbook').click();
+    await expect(page.locator('.zp-bubble-bar')).toHaveCSS('background-color', 'rgb(10, 25, 54)');
+    await page.screenshot({ path: 'screenshots/shell/dark-passbook.png' });
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    await expect(page.getByRole('switch', { name: 'MPIN' })).toBeVisible();
+    await page.screenshot({ path: 'screenshots/shell/dark-settings.png' });
+  });
+});

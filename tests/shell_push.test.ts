@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { messageFields, NotificationService } from '../src/services/notification_service';
+import { startPush } from '../src/services/push_startup';
+import { FcmService } from '../src/services/fcm_service';
+import { FakeLocalNotifications } from '../src/platform/local_notifications';
+import { FakePushLayer, NoPushLayer, parsePushMessage, standinPushChannel, type PushMessage } from '../src/platform/push';
+import { deliverNativeCall } from '../src/platform/method_channel';
+
+const NOW = 1_741_170_000_123;
+const picture = () => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': 'image/jpeg' } });
+
+function setup(fetchImpl: typeof fetch = async () => picture()) {
+  const notifications = new FakeLocalNotifications();
+  const fetchFn = vi.fn(fetchImpl);
+  const service = new NotificationService({ notifications, fetch: fetchFn, now: () => NOW });
+  return { notifications, service, fetchFn };
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('message fields', () => {
+  it.each<[string, PushMessage, { title: string; body: string; image: string }]>([
+    ['data only', { data: { title: 'T', body: 'B', image: 'https://i/a.png' } }, { title: 'T', body: 'B', image: 'https://i/a.png' }],
+    ['notification part only', { data: {}, notification: { title: 'NT', body: 'NB' } }, { title: 'NT', body: 'NB', image: '' }],
+    ['data before notification', { data: { title: 'T' }, notification: { title: 'NT', body: 'NB' } }, { title: 'T', body: 'NB', image: '' }],
+    ['empty "image" gives "logo"', { data: { image: '', logo: 'https://i/logo.png' } }, { title: '', body: '', image: 'https://i/logo.png' }],
+    ['"image" before "logo"', { data: { image: 'https://i/a.png', logo: 'https://i/l.png' } }, { title: '', body: '', image: 'https://i/a.png' }],
+    ['nothing anywhere', { data: {} }, { title: '', body: '', image: '' }],
+  ])('%s', (_name, m, fields) => {
+    expect(messageFields(m)).toEqual(fields);
+  });
+});
+
+describe('NotificationService', () => {
+  it('initialises with the launcher icon, the max-importance channel, and asks permission', async () => {
+    const { notifications, service } = setup();
+    notifications.answer = 'denied';
+    await service.initialize();
+    expect(notifications.initialized).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
+    expect(notifications.channels).toEqual([
+      { id: 'zephyn_channel', name: 'Zephyn Notifications', importance: 5, badge: true, sound: true, vibration: true, lights: false },
+    ]);
+    expect(notifications.permissionAsked).toBe(1);
+  });
+
+  it('a downloadable picture gives big picture, with the id of the current second', async () => {
+    const { notifications, service, fetchFn } = setup();
+    await service.handle({ data: { title: 'Result', body: 'KALYAN 123', image: 'https://i/a.jpg' } });
+    expect(fetchFn).toHaveBeenCalledWith('https://i/a.jpg', expect.anything());
+    expect(notifications.shown).toEqual([
+      { id: 1_741_170_000, channelId: 'zephyn_channel', title: 'Result', body: 'KALYAN 123', style: 'bigPicture', picture: 'AQID', pictureType: 'image/jpeg' },
+    ]);
+    expect(lines).toEqual([
+      'HANDLE CALLED => {"title":"Result","body":"KALYAN 123","image":"https://i/a.jpg"}',
+      'SHOW CALLED | image=https://i/a.jpg',
+      'Notification shown ✅',
+    ]);
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['a 404', async () => new Response('no', { status: 404 })],
+    ['a connection failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s gives big text', async (_name, impl) => {
+    const { notifications, service } = setup(impl);
+    await service.show({ title: 'T', body: 'B', image: 'https://i/x.png' });
+    expect(notifications.shown[0]).toMatchObject({ style: 'bigText', title: 'T', body: 'B' });
+    expect(notifications.shown[0].picture).toBeUndefined();
+  });
+
+  it('a picture slower than 8 s gives big text after 8 s', async () => {
+    vi.useFakeTimers();
+    const hang: typeof fetch = (_u, init) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const { notifications, service } = setup(hang);
+    const shown = service.show({ title: 'T', body: 'B', image: 'https://i/slow.png' });
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(notifications.shown).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await shown;
+    expect(notifications.shown[0].style).toBe('bigText');
+    expect(lines).toContain('Image download failed: TimeoutException: Future not completed after 8 s');
+  });
+
+  it('no image: no download; a second message within the same second replaces the first', async () => {
+    const { notifications, service, fetchFn } = setup();
+    await service.handle({ data: { title: 'one' } });
+    await service.handle({ data: { title: 'two' } });
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(notifications.shown.map((n) => n.title)).toEqual(['two']);
+  });
+});
+
+describe('start-up of push', () => {
+  it('runs the steps in order, shows the initial message once and handles foreground messages', async () => {
+    const layer = new FakePushLayer();
+    layer.initialMessage = { data: { title: 'opened me' } };
+    const { notifications, service } = setup();
+    await startPush(layer, service, { standinFeed: false });
+    expect(layer.calls).toEqual([
+      'initializeApp',
+      'getInitialMessage',
+      'registerBackgroundHandler',
+      'setForegroundPresentationOptions',
+      'onMessage',
+      'onMessageOpenedApp',
+    ]);
+    expect(notifications.channels).toHaveLength(1);
+    expect(notifications.shown.map((n) => n.title)).toEqual(['opened me']);
+    await layer.deliver({ data: { title: 'live' } });
+    expect(lines).toContain('FG MESSAGE => {"title":"live"}');
+    await layer.open({ data: {} });
+    expect(lines.at(-1)).toBe('Notification tapped');
+  });
+
+  it('a foreground message that fails to show ends only that message', async () => {
+    const layer = new FakePushLayer();
+    const { notifications, service } = setup();
+    await startPush(layer, service, { standinFeed: false });
+    notifications.failShow = new Error('Notification permission not granted');
+    await expect(layer.deliver({ data: { title: 'x' } })).resolves.toBeUndefined();
+    notifications.failShow = null;
+    await layer.deliver({ data: { title: 'y' } });
+    expect(notifications.shown.map((n) => n.title)).toEqual(['y']);
+  });
+
+  it('without Firebase the first step fails, so nothing else runs', async () => {
+    const { notifications, service } = setup();
+    await expect(startPush(new NoPushLayer(), service, { standinFeed: false })).rejects.toThrow('no Firebase configuration set');
+    expect(notifications.initialized).toBeNull();
+  });
+
+  it('a stand-in build lets the host page play the push service', async () => {
+    const { notifications, service } = setup();
+    await expect(startPush(new NoPushLayer(), service, { standinFeed: true })).rejects.toThrow();
+    await deliverNativeCall(standinPushChannel, 'onMessage', { data: { title: 'Fed', body: 'from the host' } });
+    expect(notifications.shown.map((n) => [n.title, n.body])).toEqual([['Fed', 'from the host']]);
+    expect(lines).toContain('FG MESSAGE => {"title":"Fed","body":"from the host"}');
+    await expect(deliverNativeCall(standinPushChannel, 'onMessage', { data: { title: 5 } })).rejects.toThrow();
+  });
+
+  it.each([
+    [{ data: { a: 'b' } }, { data: { a: 'b' }, notification: null }],
+    [{ notification: { title: 'T' } }, { data: {}, notification: { title: 'T', body: undefined } }],
+  ])('reads a handed-over message %j', (raw, parsed) => {
+    expect(parsePushMessage(raw)).toEqual(parsed);
+  });
+});
+
+describe('FcmService', () => {
+  it('subscribes and unsubscribes the topic "all"; a failure reaches only the console', async () => {
+    const layer = new FakePushLayer();
+    await FcmService.subscribeAll(layer);
+    expect([...layer.topics]).toEqual(['all']);
+    await FcmService.unsubscribeAll(layer);
+    expect(layer.topics.size).toBe(0);
+    await FcmService.subscribeAll(new NoPushLayer());
+    await FcmService.unsubscribeAll(new NoPushLayer());
+    expect(lines).toEqual([
+      'Subscribed to topic: all',
+      'Unsubscribed from topic: all',
+      'Subscribe error: PushUnavailable: no Firebase configuration set',
+      'Unsubscribe error: PushUnavailable: no Firebase configuration set',
+    ]);
+  });
+});
