@@ -1,0 +1,137 @@
+// One number and one amount at a time, checked against the game's numbers
+// and collected in a list. Reports the total and the bets after every change.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, receiptOutline, trash } from 'ionicons/icons';
+import { tr } from '../lang/app_translations';
+import type { BetRecord } from '../controllers/bet_controller';
+import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { checkRow, records, suggestions, type SpecialRow } from './mode_logic';
+import './bet_modes.css';
+
+export interface BetSpecialModeProps {
+  numbers: string[];
+  gameType: string;
+  onTotal: (total: number) => void;
+  onBets: (bets: BetRecord[]) => void;
+}
+
+function _boxedInput(
+  value: string,
+  hint: string,
+  { onChanged, prefixRupee = false, onFocus, onBlur }: { onChanged?: (t: string) => void; prefixRupee?: boolean; onFocus?: () => void; onBlur?: () => void } = {},
+) {
+  return (
+    <div className="zp-boxed">
+      {prefixRupee && <span className="zp-rupee">₹</span>}
+      <input
+        inputMode="numeric"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(e) => onChanged?.(e.target.value)}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+    </div>
+  );
+}
+
+export function BetSpecialMode({ numbers, gameType, onTotal, onBets }: BetSpecialModeProps) {
+  const [digit, setDigit] = useState('');
+  const [amount, setAmount] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [rows, setRows] = useState<SpecialRow[]>([]);
+  const shown = focused ? suggestions(numbers, digit) : [];
+
+  const _recalc = (next: SpecialRow[]) => {
+    const { total, bets } = records(next.map((r) => [r.digit, r.amount] as const));
+    onTotal(total);
+    onBets(bets);
+  };
+
+  const _addRow = () => {
+    const row = checkRow(numbers, gameType, digit, amount);
+    if (typeof row === 'string') {
+      showZephynSnack(row, { type: ZephynSnackType.error });
+      return;
+    }
+    const next = [...rows, row];
+    setRows(next);
+    setDigit('');
+    setAmount('');
+    _recalc(next);
+  };
+
+  const remove = (i: number) => {
+    const next = rows.filter((_, j) => j !== i);
+    setRows(next);
+    _recalc(next);
+  };
+
+  const _entryCard = (row: SpecialRow, i: number) => (
+    <div className="zp-entry" key={i} data-testid="special-entry">
+      <span className="zp-entry-digit">{row.digit}</span>
+      <span className="zp-entry-type">{row.gameType.toUpperCase()}</span>
+      <b className="zp-entry-amount">₹{row.amount}</b>
+      <button type="button" className="zp-entry-delete" aria-label={`Delete ${row.digit}`} onClick={() => remove(i)}>
+        <IonIcon icon={trash} />
+      </button>
+    </div>
+  );
+
+  const total = rows.reduce((s, r) => s + r.amount, 0);
+
+  return (
+    <div className="zp-mode zp-special">
+      <div className="zp-special-card">
+        <div className="zp-special-inputs">
+          <div className="zp-suggest">
+            {_boxedInput(digit, tr('enter_digit'), {
+              onChanged: setDigit,
+              onFocus: () => setFocused(true),
+              // Late enough for a tap on a suggestion to land.
+              onBlur: () => setTimeout(() => setFocused(false), 150),
+            })}
+            {shown.length > 0 && (
+              <div className="zp-suggest-list" role="listbox">
+                {shown.map((n) => (
+                  <button
+                    key={n}
+                    type="button"
+                    role="option"
+                    aria-selected={false}
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={() => {
+                      setDigit(n);
+                      setFocused(false);
+                    }}
+                  >
+                    {n}
+                  </button>
+                ))}
+              </div>
+            )}
+          </div>
+          {_boxedInput(amount, tr('enter_amount'), { onChanged: setAmount, prefixRupee: true })}
+        </div>
+        <button type="button" className="zp-add-more" onClick={_addRow}>
+          <IonIcon icon={add} /> {tr('add_more')}
+        </button>
+      </div>
+      {rows.length === 0 ? (
+        <div className="zp-empty">
+          <IonIcon icon={receiptOutline} />
+          <span>No entries added yet</span>
+        </div>
+      ) : (
+        <div className="zp-entries">
+          {rows.map(_entryCard)}
+          <div className="zp-entries-total">
+            <span>Total ₹ {total}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
