@@ -1,4 +1,13 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useState, type ReactNode } from 'react';
+import { IonAlert, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { add as addIcon, checkmarkCircle, chevronDown, trash } from 'ionicons/icons';
+import { SpMotorController } from '../../controllers/sp_motor_controller';
+import { tr } from '../../lang/app_translations';
+import { useBackHandler, useController } from '../../platform/nav_host';
+import { BetPageHeader } from './bet_page_header';
+import './bet_page.css';
+import './sp_motor_screen.css';
 
 export interface SpMotorScreenProps {
   gameKey: string;
@@ -7,6 +16,214 @@ export interface SpMotorScreenProps {
   timin: string | null;
 }
 
-export function SpMotorScreen(_props: SpMotorScreenProps) {
-  return <PlaceholderPage title="SP Motor" />;
+type ChipFlag = 'pickSp' | 'pickDp' | 'pickTp' | 'choiceSp' | 'choiceDp' | 'choiceTp';
+
+function _enterMinText(gameKey: string): string {
+  if (gameKey === 'groupjodi') return '';
+  if (gameKey === 'spdptp') return 'Enter 1 digit';
+  return 'Enter 4 digit';
 }
+
+function _buildTextField(props: {
+  value: string;
+  onChange: (v: string) => void;
+  hint: string;
+  rupeePrefix?: boolean;
+  testId: string;
+}) {
+  return (
+    <label className="zp-bet-field">
+      {props.rupeePrefix && <span className="zp-bet-rupee">₹</span>}
+      <input
+        type="text"
+        inputMode="numeric"
+        placeholder={props.hint}
+        aria-label={props.hint}
+        value={props.value}
+        data-testid={props.testId}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+function _buildDropdown(props: { value: string; options: string[]; onChange: (v: string) => void; testId: string }) {
+  return (
+    <label className="zp-bet-field">
+      <select value={props.value} data-testid={props.testId} onChange={(e) => props.onChange(e.target.value)}>
+        {props.options.map((o) => (
+          <option key={o} value={o}>
+            {o}
+          </option>
+        ))}
+      </select>
+      <IonIcon className="zp-bet-arrow" icon={chevronDown} />
+    </label>
+  );
+}
+
+/** The generated-number games: SP/DP motor, SP-DP-TP, odd-even, red bracket, group jodi. */
+export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLabel, validNumbers, timin }: SpMotorScreenProps) {
+  const c = useController(SpMotorController, () => new SpMotorController(gameKey, marketLabel, validNumbers, timin));
+  const [number, setNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  const [leftDigit, setLeftDigit] = useState('');
+  const [middleDigit, setMiddleDigit] = useState('');
+  const [rightDigit, setRightDigit] = useState('');
+  const [choiceAmount, setChoiceAmount] = useState('');
+
+  useBackHandler(c.successDialogOpen, () => c.closeSuccessDialog());
+
+  const _onAddPressed = () => {
+    c.add(amount.trim(), choiceAmount.trim(), leftDigit.trim(), number.trim(), middleDigit.trim(), rightDigit.trim());
+  };
+
+  const _toggleChip = (label: string, flag: ChipFlag): ReactNode => (
+    <button
+      key={flag}
+      type="button"
+      className={'zp-sp-chip' + (c[flag] ? ' zp-sp-chip-on' : '')}
+      aria-pressed={c[flag]}
+      onClick={() => c.toggle(flag)}
+    >
+      {label}
+    </button>
+  );
+
+  const _digitInputField = (caption: string, value: string, onChange: (v: string) => void) => (
+    <label className="zp-sp-digit">
+      <span>{caption}</span>
+      <input type="text" inputMode="numeric" maxLength={1} placeholder="Enter" value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+
+  const _buildChoicePanna = () => (
+    <div className="zp-bet-card">
+      <div className="zp-sp-chips">
+        {_toggleChip('SP', 'choiceSp')}
+        {_toggleChip('DP', 'choiceDp')}
+        {_toggleChip('TP', 'choiceTp')}
+      </div>
+      <div className="zp-sp-digits">
+        {_digitInputField('LEFT DIGIT', leftDigit, setLeftDigit)}
+        {_digitInputField('MIDDLE DIGIT', middleDigit, setMiddleDigit)}
+        {_digitInputField('RIGHT DIGIT', rightDigit, setRightDigit)}
+      </div>
+      {_buildTextField({ value: choiceAmount, onChange: setChoiceAmount, hint: 'Enter Amount', rupeePrefix: true, testId: 'choice-amount' })}
+    </div>
+  );
+
+  const _buildSpDpTpPanel = () => (
+    <div className="zp-bet-card zp-sp-chips zp-sp-chips-even">
+      {_toggleChip('SP', 'pickSp')}
+      {_toggleChip('DP', 'pickDp')}
+      {_toggleChip('TP', 'pickTp')}
+    </div>
+  );
+
+  const _buildEnterLeft = () => {
+    if (gameKey === 'odd_even') {
+      return _buildDropdown({ value: c.oddEvenChoice, options: ['Odd', 'Even'], onChange: (v) => c.setOddEvenChoice(v), testId: 'odd-even' });
+    }
+    if (gameKey === 'red_bracket') {
+      return _buildDropdown({
+        value: c.bracketChoice,
+        options: ['Half Bracket', 'Full Bracket'],
+        onChange: (v) => c.setBracketChoice(v),
+        testId: 'bracket',
+      });
+    }
+    return (
+      <>
+        {_buildTextField({ value: number, onChange: setNumber, hint: tr('enter_digit'), testId: 'number' })}
+        <small className="zp-sp-min">{_enterMinText(gameKey)}</small>
+      </>
+    );
+  };
+
+  const _buildEnterPanel = () => (
+    <div className="zp-bet-card zp-sp-enter">
+      <div className="zp-sp-half">{_buildEnterLeft()}</div>
+      <div className="zp-sp-half">{_buildTextField({ value: amount, onChange: setAmount, hint: tr('enter_amount'), rupeePrefix: true, testId: 'amount' })}</div>
+    </div>
+  );
+
+  const _buildAddMoreButton = () => (
+    <div className="zp-sp-add-row">
+      <button type="button" className="zp-bet-pill" disabled={c.isSubmitting} onClick={_onAddPressed}>
+        <IonIcon icon={addIcon} />
+        {tr('add_more')}
+      </button>
+    </div>
+  );
+
+  const _buildListCard = () =>
+    c.betNumbers.length > 0 && (
+      <div className="zp-bet-card zp-sp-list" data-testid="bet-list">
+        {c.betNumbers.map((n, i) => (
+          <div className="zp-sp-row" key={i} data-testid="bet-row">
+            <span className="zp-sp-number">{n}</span>
+            <span className="zp-sp-label">{c.betLabels[i]}</span>
+            <span className="zp-sp-amount">₹{c.betAmounts[i]}</span>
+            <button type="button" className="zp-bet-delete" aria-label="Delete bet" disabled={c.isSubmitting} onClick={() => c.removeAt(i)}>
+              <IonIcon icon={trash} />
+            </button>
+          </div>
+        ))}
+      </div>
+    );
+
+  const _buildTotalRow = () => (
+    <div className="zp-sp-total-row">
+      <span className="zp-sp-total" data-testid="bet-total">
+        Total ₹{c.betTotal}
+      </span>
+    </div>
+  );
+
+  const _buildSubmitButton = () => (
+    <IonFooter className="zp-bet-footer">
+      <button
+        type="button"
+        className="zp-bet-submit"
+        aria-busy={c.isSubmitting}
+        onClick={() => {
+          if (!c.isSubmitting) void c.submit();
+        }}
+      >
+        {c.isSubmitting ? (
+          <IonSpinner name="crescent" />
+        ) : (
+          <>
+            <IonIcon icon={checkmarkCircle} />
+            {tr('place_bid')}
+          </>
+        )}
+      </button>
+    </IonFooter>
+  );
+
+  return (
+    <>
+      <BetPageHeader title={marketLabel} balance={'₹' + c.walletBalance} />
+      <IonContent className="zp-sp-content">
+        {gameKey === 'choice_panna' && _buildChoicePanna()}
+        {gameKey === 'spdptp' && _buildSpDpTpPanel()}
+        {_buildEnterPanel()}
+        {_buildAddMoreButton()}
+        {_buildListCard()}
+        {_buildTotalRow()}
+        <div className="zp-sp-space" />
+      </IonContent>
+      {_buildSubmitButton()}
+      <IonAlert
+        isOpen={c.successDialogOpen}
+        cssClass="zp-bet-alert"
+        header="Message"
+        message="Your bet placed successfully"
+        buttons={[{ text: 'Close', cssClass: 'zp-bet-alert-close' }]}
+        onDidDismiss={() => c.closeSuccessDialog()}
+      />
+    </>
+  );
+});

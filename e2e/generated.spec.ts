@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { test, expect, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
+
+const SHOTS = 'screenshots/generated/';
+
+/** Signed in, home tab, then the games list of a market. */
+async function openGames(page: Page, standin: Standin, market = 'KALYAN', wallet?: number) {
+  // The home data stores the server's wallet, so the balance is set there.
+  if (wallet !== undefined) await standin.control('wallet', { mobile: KNOWN_USER.mobile, wallet });
+  await standin.seedPrefs(signedInPrefs());
+  await page.goto('/');
+  await page.getByTestId('market-card').filter({ hasText: market }).locator('.zp-market-pill').click();
+  await expect(page.locator('.zp-game-card').first()).toBeVisible();
+}
+
+/** A tile of the games list, through the session dialog when it asks. */
+async function openTile(page: Page, type: string, session?: 'Open' | 'Close') {
+  await page.locator(`.zp-game-card[data-type="${type}"]`).click();
+  if (session) await page.getByTestId('mode-dialog').getByRole('button', { name: session, exact: true }).click();
+}
+
+const rows = (page: Page) => page.getByTestId('bet-row');
+const addMore = (page: Page) => page.getByRole('button', { name: 'Add More' });
+const placeBid = (page: Page) => page.locator('.zp-bet-submit');
+
+async function enter(page: Page, number: string | null, amount: string) {
+  if (number !== null) await page.getByLabel('Enter Digit').fill(number);
+  await page.getByLabel('Enter Amount').fill(amount);
+  await addMore(page).click();
+}
+
+test.describe('generated-number games', () => {
+  test('SP motor: digits to the success dialog, with the exact form sent and the wallet lowered', async ({ page, standin }) => {
+    await openGames(page, standin);
+    await openTile(page, 'sp_motor', 'Open');
+    await expect(page.getByRole('heading', { name: 'KALYAN_OPEN' })).toBeVisible();
+    await expect(page.getByTestId('bet-wallet-chip')).toHaveText('₹5000');
+    await expect(page.getByText('Enter 4 digit')).toBeVisible();
+
+    await enter(page, '12', '10');
+    await expect(page.getByText('Number should be atleast 3 digit long')).toBeVisible();
+    await enter(page, '1234', '9');
+    await expect(page.getByText('Enter amount between 10 - 100000')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+
+    await enter(page, '1234', '050');
+    await expect(rows(page)).toHaveText(['123singlepatti₹050', '124singlepatti₹050', '134singlepatti₹050', '234singlepatti₹050']);
+    await expect(page.getByTestId('bet-total')).toHaveText('Total ₹200');
+    await rows(page).nth(1).getByRole('button', { name: 'Delete bet' }).click();
+    await expect(page.getByTestId('bet-total')).toHaveText('Total ₹150');
+    await page.screenshot({ path: SHOTS + 'singlepatti.png' });
+
+    await placeBid(page).click();
+    await expect(page.getByText('Your bet placed successfully')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'success_dialog.png' });
+    const [bet] = await standin.requests('bet');
+    expect(bet.raw).toBe(
+      new URLSearchParams({
+        number: '123,134,234',
+        amount: '050,050,050',
+        bazar: 'KALYAN_OPEN',
+        total: '150',
+        games: 'singlepatti,singlepatti,singlepatti',
+        mobile: '9876543210',
+      }).toString(),
+    );
+    // The home data renews the token; the bet carries the stored one.
+    expect(bet.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
+    expect(bet.headers['accept']).toBe('application/json');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByTestId('bet-wallet-chip')).toHaveText('₹4850');
+    expect((await storedPrefs(page)).wallet).toBe('4850');
+  });
+
+  test('refusals keep the bets: balance, server error, closed market; adding waits for a running bet', async ({ page, standin }) => {
+    await openGames(page, standin, 'KALYAN', 100);
+    await openTile(page, 'dp_motor', 'Close');
+    await enter(page, '123', '20');
+    await expect(rows(page)).toHaveCount(6);
+    await page.screenshot({ path: SHOTS + 'doublepatti.png' });
+
+    await placeBid(page).click();
+    await expect(page.getByText('Insufficient wallet balance')).toBeVisible();
+    expect(await standin.requests('bet')).toHaveLength(0);
+
+    await rows(page).first().getByRole('button', { name: 'Delete bet' }).click(); // 5 x 20 = 100
+    await standin.fault('bet', '500');
+    await placeBid(page).click();
+    await expect(page.getByText('Check your internet connection')).toBeVisible();
+
+    await standin.control('bet_market_flags', { name: 'KALYAN', is_close: '0' });
+    await placeBid(page).click();
+    await expect(page.getByText('Market is closed for this session')).toBeVisible();
+    await expect(rows(page)).toHaveCount(5);
+
+    await standin.fault('bet', 'hang');
+    await placeBid(page).click();
+    await expect(placeBid(page).locator('ion-spinner')).toBeVisible();
+    await expect(addMore(page)).toBeDisabled();
+    await expect(rows(page).first().getByRole('button', { name: 'Delete bet' })).toBeDisabled();
+    expect((await storedPrefs(page)).wallet).toBe('100');
+  });
+
+  test('SP-DP-TP, odd-even and red bracket panels generate their bets', async ({ page, standin }) => {
+    await openGames(page, standin);
+    await openTile(page, 'sp_dp_tp', 'Open');
+    await expect(page.getByText('Enter 1 digit')).toBeVisible();
+    for (const chip of ['SP', 'DP', 'TP']) await page.getByRole('button', { name: chip, exact: true }).click();
+    await enter(page, '5', '10');
+    await expect(rows(page)).toHaveCount(22);
+    await expect(rows(page).last()).toHaveText('555Triplepatti₹10');
+    await page.screenshot({ path: SHOTS + 'spdptp.png' });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openTile(page, 'odd_even', 'Close');
+    await page.getByTestId('odd-even').selectOption('Even');
+    await enter(page, null, '10');
+    await expect(rows(page)).toHaveText(['0', '2', '4', '6', '8'].map((n) => n + 'Single₹10'));
+    await page.screenshot({ path: SHOTS + 'odd_even.png' });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openTile(page, 'red_bracket');
+    await expect(page.getByRole('heading', { name: 'KALYAN', exact: true })).toBeVisible();
+    await enter(page, null, '10');
+    await expect(rows(page)).toHaveCount(10);
+    await expect(rows(page).first()).toHaveText('05Jodi₹10');
+    await page.screenshot({ path: SHOTS + 'red_bracket.png' });
+  });
+
+  test('group jodi on a main market sends the family as jodis', async ({ page, standin }) => {
+    await openGames(page, standin);
+    await openTile(page, 'group_jodi');
+    await enter(page, '55', '10');
+    await expect(rows(page)).toHaveCount(0);
+    await enter(page, '62', '10');
+    await expect(rows(page)).toHaveCount(8);
+    await page.screenshot({ path: SHOTS + 'groupjodi.png' });
+    await placeBid(page).click();
+    await expect(page.getByText('Your bet placed successfully')).toBeVisible();
+    const [bet] = await standin.requests('bet');
+    expect(bet.form).toEqual({
+      number: '12,17,21,26,62,67,71,76',
+      amount: '10,10,10,10,10,10,10,10',
+      bazar: 'KALYAN',
+      total: '80',
+      games: 'jodi,jodi,jodi,jodi,jodi,jodi,jodi,jodi',
+      mobile: '9876543210',
+    });
+  });
+});
