@@ -16,8 +16,6 @@ async function openResults(page: Page, standin: Standin) {
   await page.goto('/');
   await expect(page.getByTestId('market-card').first()).toBeVisible({ timeout: 20_000 });
   await page.locator('.zp-bubble-bar button').nth(1).click();
-  const placeholder = page.getByText('is not available yet');
-  test.skip(await placeholder.isVisible(), 'the history hub does not open the results page yet');
   await page.getByText('RESULT HISTORY').first().click();
   await expect(page.getByText('GAME RESULT HISTORY')).toBeVisible();
 }

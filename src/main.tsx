@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import './theme/styles';
+import { tolerateMovedNodes } from './platform/dom_patch';
 import { errorText } from './api/errors';
 import { AppTranslations } from './lang/app_translations';
 import { prefs } from './platform/preferences';
@@ -20,6 +21,7 @@ import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
   // Platform bindings: Ionic in Material look; back presses are ours to route.
+  tolerateMovedNodes();
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
   // Push messaging and local notifications: one failure ends them all.
