@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
+
+const NEW_MOBILE = '9123456780';
+const shots = 'screenshots/session/';
+
+const main = (page: Page) => page.getByTestId('login-main');
+const snack = (page: Page, text: string) => page.getByTestId('snack').filter({ hasText: text, visible: true });
+
+async function enterMobile(page: Page, mobile: string) {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Zephynvelde')).toBeVisible();
+  await page.locator('#login-mobile').fill(mobile);
+  await main(page).click();
+}
+
+/** The code that reached the stand-in, as the phone's SMS would show it. */
+async function sentCode(standin: Standin, n = 1): Promise<string> {
+  await expect.poll(async () => (await standin.requests('send_otp')).length).toBe(n);
+  const sent = await standin.requests('send_otp');
+  return sent[n - 1].form.otp;
+}
+
+test.describe('sign-in and sign-up', () => {
+  test('a new number signs up through the code page, the dialog, and lands on the home shell', async ({ page, standin }) => {
+    await enterMobile(page, NEW_MOBILE);
+    await expect(page.getByText('Create a password to secure your account.')).toBeVisible();
+    await expect(page.locator('#login-mobile')).toHaveAttribute('readonly', '');
+    await expect(page.getByText('Forgot password?')).toBeHidden();
+    await page.locator('#login-name').fill(' Asha Rao ');
+    await page.locator('#login-password').fill('pw12');
+    await page.screenshot({ path: shots + 'login-signup-step.png' });
+    await main(page).click();
+
+    await expect(page.getByText('Verify OTP')).toBeVisible();
+    await expect(page.getByText('+91 ' + NEW_MOBILE)).toBeVisible();
+    await expect(snack(page, 'OTP Sent')).toBeVisible();
+    const code = await sentCode(standin);
+    expect(code).toMatch(/^\d{6}$/);
+    const [send] = await standin.requests('send_otp');
+    expect(Object.keys(send.form)).toEqual(['mobile', 'otp', 'code']);
+    expect(send.form.mobile).toBe(NEW_MOBILE);
+
+    await page.locator('#otp-code').fill('12345');
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(snack(page, 'Please enter 6 digits')).toBeVisible();
+    await page.locator('#otp-code').fill(code === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(snack(page, 'OTP does not match')).toBeVisible();
+    await page.locator('#otp-code').fill(code);
+    await page.screenshot({ path: shots + 'verify-otp.png' });
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+
+    const dialog = page.getByTestId('account-created');
+    await expect(dialog.getByText('Account Created 🎉')).toBeVisible();
+    await page.screenshot({ path: shots + 'account-created.png' });
+    const [reg] = await standin.requests('register');
+    expect(reg.form).toEqual({ mobile: NEW_MOBILE, email: 'user@example.com', name: 'Asha Rao', password: 'pw12', refer: '' });
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    const [login] = await standin.requests('login');
+    // No Firebase configuration here: the log-in goes with an empty push token.
+    expect(login.form).toEqual({ mobile: NEW_MOBILE, password: 'pw12', f_token: '' });
+    const stored = await storedPrefs(page);
+    expect(stored).toMatchObject({ isLoggedIn: '1', mobile: NEW_MOBILE, name: 'Asha Rao', wallet: '0' });
+    expect(stored.access_token).toMatch(/^tok-/);
+  });
+
+  test('with codes off a new number signs up directly', async ({ page, standin }) => {
+    await standin.control('otp_on', { on: false });
+    await enterMobile(page, NEW_MOBILE);
+    await page.locator('#login-name').fill('Asha');
+    await page.locator('#login-password').fill('pw12');
+    await main(page).click();
+    await page.getByTestId('account-created').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    expect(await standin.requests('send_otp')).toEqual([]);
+  });
+
+  test('a password log-in opens the home shell once, and back does not return to login', async ({ page, standin }) => {
+    await enterMobile(page, KNOWN_USER.mobile);
+    await expect(page.getByText('Welcome back! Enter your password to continue.')).toBeVisible();
+    await page.locator('#login-password').fill(KNOWN_USER.password);
+    await page.getByRole('button', { name: 'Show' }).click();
+    await expect(page.locator('#login-password')).toHaveAttribute('type', 'text');
+    await page.screenshot({ path: shots + 'login-password-step.png' });
+    await main(page).dblclick();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    expect(await standin.requests('login')).toHaveLength(1);
+    const stored = await storedPrefs(page);
+    expect(stored).toMatchObject({ mobile: KNOWN_USER.mobile, name: KNOWN_USER.name, user_id: '101', wallet: '5000', whatsapp: '+91 98765 00000' });
+    await page.goBack();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page.getByText('Welcome to Zephynvelde')).toBeHidden();
+  });
+
+  test('refusals and failures keep what was typed', async ({ page, standin }) => {
+    await enterMobile(page, '98765');
+    await expect(snack(page, 'Enter valid mobile number')).toBeVisible();
+    expect(await standin.requests('user_check')).toEqual([]);
+
+    await page.locator('#login-mobile').fill(KNOWN_USER.mobile);
+    await standin.fault('user_check', '500');
+    await main(page).click();
+    await expect(snack(page, 'Exception: Server returned 500')).toBeVisible();
+    await expect(main(page)).toHaveText('Continue');
+    await main(page).click();
+
+    await page.locator('#login-password').fill('wrong-pass');
+    await main(page).click();
+    await expect(snack(page, 'Invalid mobile number or password')).toBeVisible();
+    await expect(page.locator('#login-password')).toHaveValue('wrong-pass');
+
+    await standin.fault('login', '500');
+    await page.locator('#login-password').fill(KNOWN_USER.password);
+    await main(page).click();
+    await expect(snack(page, 'Exception: Server returned 500')).toBeVisible();
+    await expect(page.locator('#login-password')).toHaveValue(KNOWN_USER.password);
+    expect(await storedPrefs(page)).toEqual({});
+
+    await page.getByText('Change number').click();
+    await expect(main(page)).toHaveText('Continue');
+    await expect(page.locator('#login-mobile')).toHaveValue(KNOWN_USER.mobile);
+  });
+
+  test('a disabled account shows the server message', async ({ page }) => {
+    await enterMobile(page, '9000000001');
+    await page.locator('#login-password').fill(KNOWN_USER.password);
+    await main(page).click();
+    await expect(snack(page, 'Your account has been disabled. Please contact support.')).toBeVisible();
+    await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  });
+
+  test('the code page counts down, expires, and resends the same code', async ({ page, standin }) => {
+    await page.clock.install();
+    await enterMobile(page, NEW_MOBILE);
+    await page.locator('#login-name').fill('Asha');
+    await page.locator('#login-password').fill('pw12');
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await main(page).click();
+    const line = page.getByTestId('otp-countdown');
+    const resend = page.getByRole('button', { name: 'Resend OTP' });
+    await expect(snack(page, 'OTP Sent')).toBeVisible();
+    await expect(line).toHaveText('OTP expires in 01:00');
+    const code = await sentCode(standin);
+    await page.clock.runFor(1000);
+    await expect(line).toHaveText('OTP expires in 00:59');
+    await expect(resend).toBeDisabled();
+    await page.clock.runFor(59_000);
+    await expect(line).toHaveText('OTP expires in 00:00');
+    await page.clock.runFor(1000);
+    await expect(line).toHaveText('OTP expired');
+    await expect(resend).toBeEnabled();
+    await resend.click();
+    expect(await sentCode(standin, 2)).toBe(code);
+    await expect(line).toHaveText('OTP expires in 01:00');
+    await expect(resend).toBeDisabled();
+    await page.clock.resume();
+
+    // The edit icon goes back to the sign-up step with everything kept.
+    await page.getByRole('button', { name: 'Edit number' }).click();
+    await expect(page.locator('#login-name')).toHaveValue('Asha');
+    await expect(main(page)).toHaveText('Create Account');
+  });
+});
+
+test.describe('MPIN lock', () => {
+  test('set an MPIN, restart at the splash, and unlock with it', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs({ mpin_off: false }));
+    await page.goto('/');
+    await expect(page.getByText('SET 4 DIGIT M-PIN', { exact: true })).toBeVisible();
+    await expect(page.getByText('You can reset this anytime in future')).toBeVisible();
+    await expect(page.locator('#mpin-input')).toBeFocused();
+    await page.locator('#mpin-input').fill('25');
+    await page.getByRole('button', { name: 'SET MPIN' }).click();
+    await expect(snack(page, 'Please enter valid 4 digit MPIN')).toBeVisible();
+    await expect(page.locator('#mpin-input')).toHaveValue('25');
+    await page.locator('#mpin-input').fill('');
+    await page.locator('#mpin-input').pressSequentially('258012');
+    await expect(page.locator('#mpin-input')).toHaveValue('2580');
+    // Set mode waits for the button.
+    await expect(page.getByTestId('home-shell')).toHaveCount(0);
+    await page.screenshot({ path: shots + 'mpin-set.png' });
+    await page.getByRole('button', { name: 'SET MPIN' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    const stored = await storedPrefs(page);
+    expect(stored.user_mpin).toMatch(/^pbkdf2-sha256\$\d+\$/);
+    expect(stored.user_mpin).not.toContain('2580');
+
+    await page.reload();
+    await expect(page.getByText('Enter your MPIN to unlock your account')).toBeVisible();
+    await page.screenshot({ path: shots + 'mpin-verify.png' });
+    await page.locator('#mpin-input').pressSequentially('1111');
+    await expect(snack(page, 'Incorrect MPIN. Please try again.')).toBeVisible();
+    await expect(page.locator('#mpin-input')).toHaveValue('');
+    await page.locator('#mpin-input').pressSequentially('2580');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+
+  test('"Forgot MPIN?" leads through the sheet and the code page back to the set mode', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs({ mpin_off: false, user_mpin: 'pbkdf2-sha256$100000$AAAA$AAAA' }));
+    await page.goto('/');
+    await page.getByText('Forgot MPIN?').click();
+    const sheet = page.getByTestId('forgot-mpin-sheet');
+    await expect(sheet.getByText('Reset MPIN')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.screenshot({ path: shots + 'mpin-reset-sheet.png' });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+
+    await page.getByText('Forgot MPIN?').click();
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('+91 ' + KNOWN_USER.mobile)).toBeVisible();
+    const code = await sentCode(standin);
+    await page.locator('#otp-code').fill(code);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(page.getByText('SET 4 DIGIT M-PIN', { exact: true })).toBeVisible();
+    const stored = await storedPrefs(page);
+    expect(stored.user_mpin).toBeUndefined();
+    expect(stored).toMatchObject({ mobile: KNOWN_USER.mobile, access_token: KNOWN_USER.token });
+    expect(await standin.requests('register')).toEqual([]);
+  });
+});
+
+test.describe('splash', () => {
+  test('missing splash images do not hold up the routing', async ({ page }) => {
+    await page.route('**/assets/images/**', (r) => r.abort());
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Zephynvelde')).toBeVisible();
+  });
+
+  test('a stored session without the lock flag opens the home shell directly', async ({ page, standin }) => {
+    const { mpin_off: _off, ...session } = signedInPrefs();
+    await standin.seedPrefs(session);
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+});

@@ -1,0 +1,160 @@
+// The one-time-code page: makes a code, has the server send it, counts 60 s
+// down, and after a match signs the new user up or clears the stored MPIN.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ApiHelper } from '../api/api_helper';
+import { apiBaseUrl } from '../api/api_base';
+import { settings } from '../config';
+import { prefs as appPrefs } from '../platform/preferences';
+import { checkOtp, formatSecondsLeft, generateOtp, OTP_LENGTH } from '../utils/otp';
+import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import {
+  handleLoginReply,
+  isSuccess,
+  loginAfterSignup,
+  register,
+  replyMessage,
+  showError,
+  withLoading,
+  type SessionDeps,
+  type VerifyOtpProps,
+} from './session';
+
+const COUNTDOWN_SECONDS = 60;
+
+export interface VerifyOtpDeps extends SessionDeps {
+  fixedOtp?: string;
+  accessCode?: string;
+  makeOtp?: () => string;
+}
+
+export class VerifyOtpController {
+  otp = '';
+  isLoading = false;
+  expired = false;
+  secondsLeft = COUNTDOWN_SECONDS;
+  generatedOtp = '';
+  accountCreatedOpen = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+  /** "register" already succeeded: "Verify & Continue" only retries the log-in. */
+  private accountCreated = false;
+
+  constructor(
+    readonly props: VerifyOtpProps,
+    private readonly deps: VerifyOtpDeps,
+  ) {
+    makeAutoObservable<VerifyOtpController, 'deps' | 'timer'>(this, { props: false, deps: false, timer: false });
+  }
+
+  get countdownText(): string {
+    return this.expired ? 'OTP expired' : 'OTP expires in ' + formatSecondsLeft(this.secondsLeft);
+  }
+
+  onInit(): void {
+    this._generateOtp();
+    void this._sendOtp();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopTimer();
+  }
+
+  setOtp(v: string): void {
+    this.otp = v.slice(0, OTP_LENGTH);
+  }
+
+  _generateOtp(): void {
+    this.generatedOtp = (this.deps.makeOtp ?? generateOtp)();
+  }
+
+  async _sendOtp(): Promise<void> {
+    this.expired = false;
+    this.secondsLeft = COUNTDOWN_SECONDS;
+    await withLoading(this, async () => {
+      await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'send_otp', {}, {
+        mobile: this.props.mobile,
+        otp: this.generatedOtp,
+        code: this.deps.accessCode ?? settings.otpAccessCode,
+      });
+      showZephynSnack('OTP Sent', { type: ZephynSnackType.success });
+      this._startTimer();
+    });
+  }
+
+  /** "Resend OTP": only once the code has expired; the same code goes again. */
+  resendOtp(): void {
+    if (!this.expired || this.isLoading) return;
+    void this._sendOtp();
+  }
+
+  _startTimer(): void {
+    this.stopTimer();
+    if (this.closed) return;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.secondsLeft <= 0) {
+      this.stopTimer();
+      this.expired = true;
+    } else {
+      this.secondsLeft -= 1;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** "Verify & Continue". */
+  async _onContinue(): Promise<void> {
+    if (this.isLoading) return;
+    const check = checkOtp(this.otp, this.generatedOtp, this.deps.fixedOtp ?? settings.fixedOtp);
+    if (check === 'length') return showError('Please enter 6 digits');
+    if (check === 'mismatch') return showError('OTP does not match');
+    if (this.props.mode === 'mpin_reset') await this._resetMpinApi();
+    else await this._signupApi();
+  }
+
+  async _signupApi(): Promise<void> {
+    if (this.accountCreated) return this._loginApi();
+    const { mobile, name = '', password = '' } = this.props;
+    await withLoading(this, async () => {
+      const reply = await register(this.deps, mobile, name, password);
+      if (!isSuccess(reply)) return showError(replyMessage(reply, 'Signup failed'));
+      runInAction(() => {
+        this.accountCreated = true;
+        this.accountCreatedOpen = true;
+      });
+    });
+  }
+
+  /** The account-created dialog's "Continue". */
+  async onAccountCreatedContinue(): Promise<void> {
+    this.accountCreatedOpen = false;
+    await this._loginApi();
+  }
+
+  closeAccountCreated(): void {
+    this.accountCreatedOpen = false;
+  }
+
+  async _loginApi(): Promise<void> {
+    if (this.isLoading) return;
+    const { mobile, password = '' } = this.props;
+    await withLoading(this, async () => {
+      const reply = await loginAfterSignup(this.deps, mobile, password);
+      await handleLoginReply(this.deps, mobile, reply);
+    });
+  }
+
+  /** Removes only the stored MPIN, so the MPIN page opens to set a new one. */
+  async _resetMpinApi(): Promise<void> {
+    await withLoading(this, async () => {
+      await (this.deps.prefs ?? appPrefs).remove('user_mpin');
+      await this.deps.routes.mpin();
+    });
+  }
+}

@@ -1,0 +1,155 @@
+// The look shared by the sign-in screens: a soft gradient page, the hero
+// band with the brand row, the white form card, labelled inputs, the
+// gradient button and the small orange links.
+import { useState, type ReactNode, type Ref } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, eye, eyeOff, image } from 'ionicons/icons';
+import './sign_in_look.css';
+
+const LOGO = 'assets/images/zephynLogo.png';
+
+/** The scrolling column over the page gradient. */
+export function SignInPage({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <IonContent className="zp-signin" data-testid={testId}>
+      <div className="zp-signin-column">{children}</div>
+    </IonContent>
+  );
+}
+
+export interface HeroHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** Shows a back arrow at the start of the band. */
+  onBack?: () => void;
+}
+
+/** The pastel band: logo tile and product title, then the greeting lines. */
+export function HeroHeader({ title, subtitle, onBack }: HeroHeaderProps) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <header className="zp-hero">
+      {onBack && (
+        <button type="button" className="zp-hero-back" aria-label="Back" onClick={onBack}>
+          <IonIcon icon={arrowBack} />
+        </button>
+      )}
+      <div className="zp-hero-brand">
+        <span className="zp-hero-logo">
+          {logoFailed ? <IonIcon icon={image} /> : <img src={LOGO} alt="" onError={() => setLogoFailed(true)} />}
+        </span>
+        <span className="zp-hero-title">ZEPHYNVELDE</span>
+      </div>
+      {title && <h1 className="zp-hero-line">{title}</h1>}
+      {subtitle && <p className="zp-hero-sub">{subtitle}</p>}
+    </header>
+  );
+}
+
+/** The white panel with rounded top corners that holds a form. */
+export function FormCard({ children, grow = false }: { children: ReactNode; grow?: boolean }) {
+  return <section className={`zp-card${grow ? ' zp-card-grow' : ''}`}>{children}</section>;
+}
+
+export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <label className="zp-label" htmlFor={htmlFor}>
+      {children}
+    </label>
+  );
+}
+
+export interface PremiumInputProps {
+  id: string;
+  icon: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** Text shown after the icon, never part of the value ("+91"). */
+  prefix?: string;
+  type?: 'text' | 'tel' | 'password';
+  inputMode?: 'text' | 'tel' | 'numeric';
+  maxLength?: number;
+  readOnly?: boolean;
+  autoComplete?: string;
+  /** Secret fields: whether the text shows, and the eye button's toggle. */
+  secret?: { shown: boolean; onToggle: () => void };
+  /** Centred, letter-spaced text (codes). */
+  spaced?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  onEnter?: () => void;
+}
+
+/** A rounded, lightly filled box with an amber icon and, for secrets, an eye. */
+export function PremiumInput(p: PremiumInputProps) {
+  const type = p.secret ? (p.secret.shown ? 'text' : 'password') : (p.type ?? 'text');
+  return (
+    <div className={`zp-input${p.readOnly ? ' zp-input-readonly' : ''}${p.spaced ? ' zp-input-spaced' : ''}`}>
+      <IonIcon className="zp-input-icon" icon={p.icon} aria-hidden="true" />
+      {p.prefix && <span className="zp-input-prefix">{p.prefix}</span>}
+      <input
+        id={p.id}
+        ref={p.inputRef}
+        type={type}
+        inputMode={p.inputMode}
+        placeholder={p.hint}
+        value={p.value}
+        maxLength={p.maxLength}
+        readOnly={p.readOnly}
+        autoComplete={p.autoComplete ?? 'off'}
+        autoCapitalize="off"
+        spellCheck={false}
+        onChange={(e) => p.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && p.onEnter) p.onEnter();
+        }}
+      />
+      {p.secret && (
+        <button
+          type="button"
+          className="zp-input-eye"
+          aria-label={p.secret.shown ? 'Hide' : 'Show'}
+          onClick={p.secret.onToggle}
+        >
+          <IonIcon icon={p.secret.shown ? eyeOff : eye} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface PrimaryButtonProps {
+  label: string;
+  onClick: () => void;
+  /** A request runs: a spinner takes the label's place. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** The raised variant with a soft shadow and extra-bold label. */
+  raised?: boolean;
+  testId?: string;
+}
+
+/** Full-width pill with the amber-to-coral gradient. */
+export function PrimaryButton({ label, onClick, loading = false, disabled = false, raised = false, testId }: PrimaryButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`zp-primary${raised ? ' zp-primary-raised' : ''}`}
+      onClick={onClick}
+      disabled={disabled}
+      aria-busy={loading}
+      aria-label={label}
+      data-testid={testId}
+    >
+      {loading ? <IonSpinner name="crescent" className="zp-primary-spinner" /> : label}
+    </button>
+  );
+}
+
+export function LinkButton({ children, onClick, disabled = false }: { children: ReactNode; onClick: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className="zp-link" onClick={onClick} disabled={disabled}>
+      {children}
+    </button>
+  );
+}
