@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { cashOutline, logoWhatsapp, walletOutline } from 'ionicons/icons';
 import { _HomePageState } from '../controllers/home_page_controller';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSearchbar } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { alertCircleOutline, barChart, chevronForward, fileTrayOutline, refresh, searchOutline, timeOutline } from 'ionicons/icons';
 import { ChartMarketController } from '../controllers/chart_market_controller';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { _ChartWebViewScreenState } from '../controllers/chart_web_view_state';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonDatetime, IonIcon, IonModal, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonDatetime, IonRefresher, IonRefresherContent } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { alertCircleOutline, calendarOutline, close, fileTrayOutline, storefrontOutline } from 'ionicons/icons';
 import { MarketResultsController, pillDate } from '../controllers/market_results_controller';

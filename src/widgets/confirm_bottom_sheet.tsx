@@ -1,6 +1,7 @@
 // The one sheet that confirms a bet, places it and shows its receipt.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonLoading, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonLoading } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { close } from 'ionicons/icons';
 import { tr } from '../lang/app_translations';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonProgressBar } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { cloudDownload } from 'ionicons/icons';
 import type { UpdateDialogController } from '../controllers/update_dialog_controller';

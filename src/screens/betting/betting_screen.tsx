@@ -1,7 +1,8 @@
 // Where the numbers and amounts of a single, jodi or patti bet are entered:
 // the single-digit grid, or the easy and special modes on two pages.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonToolbar } from '@ionic/react';
+import { IonFooter, IonSegment, IonSegmentButton } from '../../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, caretDown, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { tr } from '../../lang/app_translations';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFooter } from '../../platform/ionic_lazy';
 import { checkmarkCircle, chevronDown, close } from 'ionicons/icons';
 import { spendableBalance, typedAmount } from '../../controllers/bet_controller';
 import { generatePattiList } from '../../utils/game_numbers';

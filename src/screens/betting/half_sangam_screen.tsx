@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFooter } from '../../platform/ionic_lazy';
 import { add as addIcon, chevronDown, fileTrayOutline, trash } from 'ionicons/icons';
 import { spendableBalance } from '../../controllers/bet_controller';
 import { tr } from '../../lang/app_translations';

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonAlert, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFooter } from '../../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
 import { add as addIcon, checkmarkCircle, chevronDown, trash } from 'ionicons/icons';
 import { SpMotorController } from '../../controllers/sp_motor_controller';
