@@ -335,7 +335,8 @@ test.describe('update offer', () => {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     expect(downloads).toBe(0);
     expect((await storedPrefs(page)).access_token).toBeTruthy();
-    await expect(page.getByText(/Download/)).toHaveCount(0);
+    // A closed inline overlay may stay in the DOM, hidden.
+    await expect(page.getByText(/Download/).filter({ visible: true })).toHaveCount(0);
   });
 
   test('a failed download shows the reason and the offer can be tried again', async ({ page, standin }) => {

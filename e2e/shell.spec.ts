@@ -20,7 +20,7 @@ test.describe('home shell', () => {
     await page.screenshot({ path: 'screenshots/shell/home-tab.png' });
 
     await tab(page, 'History').click();
-    await expect(page.getByText('History is not available yet.')).toBeVisible();
+    await expect(page.getByText('RESULT HISTORY', { exact: true })).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await tab(page, 'Funds').click();

@@ -1,10 +1,11 @@
 import { test, expect, storedPrefs } from './fixtures';
 
 test.describe('start-up', () => {
-  test('without a Firebase configuration the app reaches the splash route in the light theme', async ({ page, standin, consoleLines }) => {
+  test('without a Firebase configuration the app starts at the splash route in the light theme', async ({ page, standin, consoleLines }) => {
     void standin;
     await page.goto('/');
-    await expect(page.getByText('Zephyn App').first()).toBeVisible();
+    // A fresh install: the splash routes on to the login page.
+    await expect(page.getByTestId('login-page')).toBeVisible();
     expect(consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toHaveLength(1);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#00579c');
@@ -24,7 +25,7 @@ test.describe('start-up', () => {
     await standin.seedPrefs({ mobile: '9876543210', access_token: 'standin-token-9876543210', user_mpin: 'x', isDarkMode: false });
     await standin.fault('get_wallet', '401');
     await page.goto('/');
-    await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await expect.poll(() => storedPrefs(page)).toEqual({});
     const [wallet] = await standin.requests('get_wallet');
     expect(wallet.headers['authorization']).toBe('Bearer standin-token-9876543210');
@@ -34,7 +35,7 @@ test.describe('start-up', () => {
   test('a payment-gateway result from the native side shows a titled snackbar', async ({ page, standin }) => {
     void standin;
     await page.goto('/');
-    await expect(page.getByText('Zephyn App').first()).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     const call = (args: object) =>
       page.evaluate(
         (a) => (window as unknown as { zephynNativeBridge: { call: (...x: unknown[]) => Promise<unknown> } }).zephynNativeBridge.call('com.zephyn.android.switchpay', 'paymentResult', a),
