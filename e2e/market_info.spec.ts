@@ -197,9 +197,18 @@ test.describe('statistics and the how-to-refer video', () => {
     });
     await openStats(page, standin);
     await page.getByRole('button', { name: 'Watch Video' }).click();
+    // The tap must land once the dialog is fully presented.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', (e) => {
+            if ((e.target as Element).classList.contains('zp-progress-dialog')) resolve();
+          }),
+        ),
+    );
     await lang(page, 'HINDI').click();
     const progress = page.locator('ion-modal.zp-progress-dialog');
-    await expect(progress).toBeVisible();
+    await presented;
     await page.mouse.click(20, 400);
     await expect(progress).toBeHidden();
     release();
