@@ -48,8 +48,14 @@ test.describe('past results', () => {
     await page.locator('.zp-results-pill').click();
     const picker = page.locator('ion-datetime');
     await expect(picker).toBeVisible();
+    // Taps before the calendar has settled can land on another day.
+    await expect(picker).toHaveClass(/datetime-ready/);
     if (m !== indiaDay(0)[1]) await picker.getByRole('button', { name: /previous month/i }).click();
-    await picker.locator(`.calendar-day[data-day="${Number(d)}"][data-month="${Number(m)}"]`).click();
+    const day = picker.locator(`.calendar-day[data-day="${Number(d)}"][data-month="${Number(m)}"]`);
+    await expect(async () => {
+      await day.click();
+      await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+    }).toPass();
     await page.screenshot({ path: 'screenshots/market_info/results_date_picker.png' });
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('.zp-results-pill')).toHaveText(`${d}-${m}-${y}`);

@@ -6,14 +6,13 @@ import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import {
   handleLoginReply,
   isSuccess,
-  loginAfterSignup,
   loginWithPassword,
-  register,
-  replyMessage,
   userCheck,
   showError,
   withLoading,
   type SessionDeps,
+  signUp,
+  logInAfterSignup,
 } from './session';
 
 const MOBILE_LENGTH = 10;
@@ -30,7 +29,7 @@ export class LoginController {
   otpEnabled = true;
   accountCreatedOpen = false;
   /** "register" succeeded for the current number: a retry only logs in. */
-  private accountCreated = false;
+  accountCreated = false;
 
   constructor(private readonly deps: SessionDeps) {
     makeAutoObservable<LoginController, 'deps'>(this, { deps: false });
@@ -98,15 +97,8 @@ export class LoginController {
     await this._signupApi();
   }
 
-  async _signupApi(): Promise<void> {
-    await withLoading(this, async () => {
-      const reply = await register(this.deps, this.mobile, this.name, this.password);
-      if (!isSuccess(reply)) return showError(replyMessage(reply, 'Signup failed'));
-      runInAction(() => {
-        this.accountCreated = true;
-        this.accountCreatedOpen = true;
-      });
-    });
+  _signupApi(): Promise<void> {
+    return signUp(this, this.deps, this.mobile, this.name, this.password);
   }
 
   /** The account-created dialog's "Continue". */
@@ -119,12 +111,8 @@ export class LoginController {
     this.accountCreatedOpen = false;
   }
 
-  async _loginApi(): Promise<void> {
-    if (this.isLoading) return;
-    await withLoading(this, async () => {
-      const reply = await loginAfterSignup(this.deps, this.mobile, this.password);
-      await handleLoginReply(this.deps, this.mobile, reply);
-    });
+  _loginApi(): Promise<void> {
+    return logInAfterSignup(this, this.deps, this.mobile, this.password);
   }
 
   _changeNumber(): void {

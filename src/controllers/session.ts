@@ -154,3 +154,32 @@ export function register(deps: SessionDeps, mobile: string, name: string, passwo
     refer: '',
   });
 }
+
+/** What the sign-up steps of the login and code pages keep. */
+export interface SignupState {
+  isLoading: boolean;
+  /** "register" succeeded: a retry only logs in. */
+  accountCreated: boolean;
+  accountCreatedOpen: boolean;
+}
+
+/** "register"; on success the account-created dialog opens. */
+export async function signUp(c: SignupState, deps: SessionDeps, mobile: string, name: string, password: string): Promise<void> {
+  await withLoading(c, async () => {
+    const reply = await register(deps, mobile, name, password);
+    if (!isSuccess(reply)) return showError(replyMessage(reply, 'Signup failed'));
+    runInAction(() => {
+      c.accountCreated = true;
+      c.accountCreatedOpen = true;
+    });
+  });
+}
+
+/** The log-in that follows a sign-up; ignored while a request runs. */
+export async function logInAfterSignup(c: SignupState, deps: SessionDeps, mobile: string, password: string): Promise<void> {
+  if (c.isLoading) return;
+  await withLoading(c, async () => {
+    const reply = await loginAfterSignup(deps, mobile, password);
+    await handleLoginReply(deps, mobile, reply);
+  });
+}

@@ -1,6 +1,6 @@
 // The one-time-code page: makes a code, has the server send it, counts 60 s
 // down, and after a match signs the new user up or clears the stored MPIN.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { settings } from '../config';
@@ -8,15 +8,12 @@ import { prefs as appPrefs } from '../platform/preferences';
 import { checkOtp, formatSecondsLeft, generateOtp, OTP_LENGTH } from '../utils/otp';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import {
-  handleLoginReply,
-  isSuccess,
-  loginAfterSignup,
-  register,
-  replyMessage,
   showError,
   withLoading,
   type SessionDeps,
   type VerifyOtpProps,
+  signUp,
+  logInAfterSignup,
 } from './session';
 
 const COUNTDOWN_SECONDS = 60;
@@ -37,7 +34,7 @@ export class VerifyOtpController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
   /** "register" already succeeded: "Verify & Continue" only retries the log-in. */
-  private accountCreated = false;
+  accountCreated = false;
 
   constructor(
     readonly props: VerifyOtpProps,
@@ -121,14 +118,7 @@ export class VerifyOtpController {
   async _signupApi(): Promise<void> {
     if (this.accountCreated) return this._loginApi();
     const { mobile, name = '', password = '' } = this.props;
-    await withLoading(this, async () => {
-      const reply = await register(this.deps, mobile, name, password);
-      if (!isSuccess(reply)) return showError(replyMessage(reply, 'Signup failed'));
-      runInAction(() => {
-        this.accountCreated = true;
-        this.accountCreatedOpen = true;
-      });
-    });
+    await signUp(this, this.deps, mobile, name, password);
   }
 
   /** The account-created dialog's "Continue". */
@@ -142,12 +132,8 @@ export class VerifyOtpController {
   }
 
   async _loginApi(): Promise<void> {
-    if (this.isLoading) return;
     const { mobile, password = '' } = this.props;
-    await withLoading(this, async () => {
-      const reply = await loginAfterSignup(this.deps, mobile, password);
-      await handleLoginReply(this.deps, mobile, reply);
-    });
+    await logInAfterSignup(this, this.deps, mobile, password);
   }
 
   /** Removes only the stored MPIN, so the MPIN page opens to set a new one. */

@@ -1,8 +1,8 @@
 // The games list of a market or draw time: a tile per game type, the
+import { BackButton } from '../widgets/back_button';
 // session choice where a game needs one, and the screen that takes the bet.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { tr } from '../lang/app_translations';
 import { nav } from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
@@ -69,11 +69,7 @@ export function GamesScreen(props: GamesScreenProps) {
     <>
       <IonHeader className="zp-games-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.closeTop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle className="zp-games-title">{marketName}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,17 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../widgets/back_button';
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonToggle } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
-import {
-  arrowBack,
-  chevronForward,
-  diamondOutline,
-  keyOutline,
-  lockClosedOutline,
-  notificationsOutline,
-  shieldCheckmarkOutline,
-  starOutline,
-} from 'ionicons/icons';
+import { chevronForward, diamondOutline, keyOutline, lockClosedOutline, notificationsOutline, shieldCheckmarkOutline, starOutline } from 'ionicons/icons';
 import { SettingsController, type NotificationKind } from '../controllers/settings_controller';
 import { tr } from '../lang/app_translations';
 import { useController } from '../platform/nav_host';
@@ -30,11 +22,7 @@ function _header() {
   return (
     <IonHeader>
       <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={goBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <BackButton onBack={goBack} />
         <IonTitle>{tr('settings_title')}</IonTitle>
       </IonToolbar>
     </IonHeader>

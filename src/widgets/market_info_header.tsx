@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from './back_button';
 import { nav } from '../platform/navigator';
 
 /** The header of the market information pages: back one page and a title. */
@@ -7,11 +7,7 @@ export function MarketInfoHeader({ title, className }: { title: string; classNam
   return (
     <IonHeader className={className}>
       <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <BackButton onBack={() => nav.back()} />
         <IonTitle>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>

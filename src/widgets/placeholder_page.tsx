@@ -1,6 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { nav } from '../platform/navigator';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from './back_button';
 
 /** A screen that a later version of the app brings; navigation to it works. */
 export function PlaceholderPage({ title, back = true }: { title: string; back?: boolean }) {
@@ -9,11 +8,7 @@ export function PlaceholderPage({ title, back = true }: { title: string; back?: 
       <IonHeader>
         <IonToolbar>
           {back && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => nav.closeTop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
+            <BackButton />
           )}
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,12 +1,12 @@
 // Where the numbers and amounts of a single, jodi or patti bet are entered:
+import { BackButton } from '../../widgets/back_button';
 // the single-digit grid, or the easy and special modes on two pages.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonToolbar } from '@ionic/react';
 import { IonFooter, IonSegment, IonSegmentButton } from '../../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
-import { arrowBack, caretDown, checkmarkCircle, lockClosed } from 'ionicons/icons';
+import { caretDown, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { tr } from '../../lang/app_translations';
-import { nav } from '../../platform/navigator';
 import { useBackHandler, useController } from '../../platform/nav_host';
 import { BetController, typedAmount, type BetTarget } from '../../controllers/bet_controller';
 import { BetEasyMode } from '../../modes/bet_easy_mode';
@@ -108,11 +108,7 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
     <>
       <IonHeader className="zp-bet-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.closeTop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <div className="zp-bet-heading">{heading}</div>
           <div slot="end" className="zp-bet-wallet" data-testid="bet-wallet">
             ₹ {controller.wallet}
