@@ -48,3 +48,42 @@ test.describe('start-up', () => {
     await expect(page.getByText('Payment completed successfully')).toBeHidden();
   });
 });
+
+test.describe('return from the background', () => {
+  /** The page goes to the background or comes back, as the browser reports it. */
+  async function visibility(page: import('@playwright/test').Page, state: 'hidden' | 'visible') {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  test('three minutes away restarts at the splash, which leads to the MPIN lock; less does not', async ({ page, standin }) => {
+    await page.clock.install();
+    await standin.seedPrefs({
+      mobile: '9876543210',
+      access_token: 'standin-token-9876543210',
+      mpin_off: true,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    // The lock is switched on meanwhile: only a new splash routing would show it.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mpin_off', 'b:0'));
+
+    await visibility(page, 'hidden');
+    await page.clock.fastForward('02:59');
+    await visibility(page, 'visible');
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page.getByTestId('mpin-page')).toHaveCount(0);
+
+    await visibility(page, 'hidden');
+    await page.clock.fastForward('03:00');
+    await visibility(page, 'visible');
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await expect(page.getByTestId('mpin-page')).toBeVisible();
+    await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  });
+});
