@@ -15,24 +15,13 @@ import type { SupportChatScreenProps } from '../pages/support_chat_screen';
 import { BubbleNavBar } from '../widgets/bubble_nav_bar';
 import { ExitDialog, showExitConfirmation } from '../widgets/exit_dialog';
 import { AnnouncementDialog } from '../widgets/announcement_dialog';
+import { setStatusBar } from '../theme/theme';
 import './home_screen.css';
 
 const HistoryHubScreen = lazyPage('HistoryHubScreen', () => import('../pages/history_hub_screen'));
 const WalletScreen = lazyPage<WalletScreenProps>('WalletScreen', () => import('../pages/wallet_screen'));
 const TransactionHistoryScreen = lazyPage('TransactionHistoryScreen', () => import('../pages/transaction_history_screen'));
 const SupportChatScreen = lazyPage<SupportChatScreenProps>('SupportChatScreen', () => import('../pages/support_chat_screen'));
-
-/** Transparent status bar with dark icons, set on every build of the shell (native only). */
-async function shellStatusBar(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-    await StatusBar.setStyle({ style: Style.Light });
-  } catch (e) {
-    console.log('System bar error: ' + String(e));
-  }
-}
 
 /** Leaves the app the platform's way. */
 function closeApp(): void {
@@ -69,7 +58,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const [announcementOpen, setAnnouncementOpen] = useState(false);
 
   useEffect(() => {
-    void shellStatusBar();
+    // Transparent status bar with dark icons, on every build of the shell.
+    void setStatusBar('#00000000', false);
   });
 
   useBackHandler(true, () => void c.onBackPressed(showExitConfirmation, closeApp), 'page');

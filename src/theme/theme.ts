@@ -40,12 +40,17 @@ export async function _applySystemBars(dark: boolean): Promise<void> {
   const meta = document.querySelector('meta[name="theme-color"]') ?? document.head.appendChild(document.createElement('meta'));
   meta.setAttribute('name', 'theme-color');
   meta.setAttribute('content', cssColor(map.colorPrimary));
+  await setStatusBar(cssColor(map.colorPrimary), dark);
+}
+
+/** The native status bar's colour and icons (light icons on dark colours); nothing on the web. */
+export async function setStatusBar(color: string, lightIcons: boolean): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: cssColor(map.colorPrimary) });
+    await StatusBar.setBackgroundColor({ color });
     // Style.Dark means light icons.
-    await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+    await StatusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
   } catch (e) {
     console.log('System bar error: ' + String(e));
   }
