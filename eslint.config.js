@@ -26,6 +26,17 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'The app draws its own UI (src/ui/).' }] }],
+    },
+  },
+  {
+    // The UI layer takes values and callbacks: no controllers, no MobX.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['mobx', 'mobx-react-lite', '**/controllers/*', '@ionic/*', 'ionicons'], message: 'Keep the UI layer free of state and controllers.' }] },
+      ],
     },
   },
 );

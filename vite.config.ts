@@ -1,23 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { standinPlugin } from './standin/plugin';
+import { standinPlugin } from './standin/plugin.ts';
+import { materialIcons } from './scripts/vite_icons.ts';
+import { cspPlugin } from './scripts/vite_csp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // With a real server's address set, the stand-in is off.
   const useStandin = !env.VITE_API_HOST;
   return {
-    plugins: [react(), ...(useStandin ? [standinPlugin()] : [])],
-    server: { port: 5173, host: '127.0.0.1' },
+    plugins: [materialIcons(), react(), cspPlugin(env.VITE_API_HOST ?? ''), ...(useStandin ? [standinPlugin()] : [])],
+    // A port that is taken is an error, not a silent move to another one.
+    server: { port: 5173, host: '127.0.0.1', strictPort: true },
     preview: { port: 4173, host: '127.0.0.1' },
     build: {
       target: 'es2022',
-      rolldownOptions: {
-        treeshake: {
-          // Ionic's component modules declare no side effects of their own.
-          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/.*\.js$/.test(id),
-        },
-      },
     },
   };
 });

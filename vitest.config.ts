@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { materialIcons } from './scripts/vite_icons';
 
 export default defineConfig({
+  plugins: [materialIcons()],
   test: {
     include: ['tests/**/*.test.ts', 'tests/**/*.test.tsx'],
     environment: 'node',

@@ -1,43 +1,94 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/betting/';
 
-/** Home tab, then the games list of one market. */
+/** Home tab, then the games list of one market. The page's clock is ours (see `pause`). */
 async function openMarket(page: Page, standin: Standin, market: string, prefs = {}) {
+  await page.clock.install();
   await standin.seedPrefs(signedInPrefs(prefs));
   await page.goto('/');
-  await page.getByTestId('market-card').filter({ hasText: market }).locator('.zp-market-pill').click();
-  await expect(page.locator('.zp-games-title')).toHaveText(market);
+  await page.getByTestId('market-card').filter({ hasText: market }).getByText('Play').click();
+  await expect(page.getByRole('heading', { name: market, exact: true })).toBeVisible();
 }
 
-const tile = (page: Page, type: string) => page.locator(`.zp-game-card[data-type="${type}"]`);
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const MAIN_TILES = ['Single Digit', 'Jodi', 'Single Panna', 'Double Panna', 'Triple Panna', 'Half Sangam', 'Full Sangam', 'Red Brackets', 'Group Jodi', 'Odd Even', 'SP DP TP', 'SP Motor', 'DP Motor'];
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+const sessionChip = (page: Page) => page.getByRole('button', { name: /^(OPEN|CLOSE)$/ });
 const sheet = (page: Page) => page.getByTestId('confirm-sheet');
 const receipt = (page: Page) => page.getByTestId('receipt-dialog');
+const progress = (page: Page) => page.getByTestId('progress-dialog');
 const titled = (page: Page) => page.getByTestId('titled-snack');
+const placeIn = (page: Page, total: number) => sheet(page).getByRole('button', { name: `Place Bid ₹${total}` });
 
-async function singleBet(page: Page, amounts: Record<string, string>) {
-  await tile(page, 'single').click();
-  for (const [d, a] of Object.entries(amounts)) await page.getByLabel(`Amount for digit ${d}`).fill(a);
+/**
+ * A user's pause between two taps at one spot. A second tap right after a tap
+ * that opened or closed a dialog is dropped as a ghost tap; time moves on by
+ * the page's clock (installed by openMarket).
+ */
+const pause = (page: Page) => page.clock.fastForward(500);
+
+/** SUBMIT of the single grid; its spot is close to the sheet's place button, so the user pauses. */
+async function submitSingle(page: Page) {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(sheet(page).getByText('Place Bid')).toBeVisible();
+  await pause(page);
+}
+
+async function singleBet(page: Page, amounts: Record<string, string>) {
+  await tile(page, 'Single Digit').click();
+  for (const [d, a] of Object.entries(amounts)) await page.getByLabel(`Amount for digit ${d}`).fill(a);
+  await submitSingle(page);
 }
 
 async function betForms(standin: Standin) {
   return (await standin.requests('bet')).map((r) => ({ headers: r.headers, form: r.form, raw: r.raw }));
 }
 
+/**
+ * The size of the area where a finger lands on this control: from its centre
+ * outwards, as long as the element under the point is the control (or the
+ * label that holds it).
+ */
+async function tapArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate(async (el) => {
+    // Measured where it comes to rest, not while a dialog or sheet still moves in.
+    const moving = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(moving.map((a) => a.finished.catch(() => {})));
+    const owner = el instanceof HTMLInputElement ? (el.closest('label') ?? el) : el;
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const on = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && owner.contains(hit);
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 200 && on(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+async function expectTapArea(control: Locator, min = { width: 44, height: 44 }) {
+  const area = await tapArea(control);
+  expect(area.width, 'tap width').toBeGreaterThanOrEqual(min.width);
+  expect(area.height, 'tap height').toBeGreaterThanOrEqual(min.height);
+}
+
 test.describe('main-market betting', () => {
   test('a single-digit bet goes through the sheet to the receipt and back to the home shell', async ({ page, standin, consoleLines }) => {
     await openMarket(page, standin, 'KALYAN');
-    await expect(page.locator('.zp-game-card')).toHaveCount(13);
-    await expect(page.locator('.zp-game-off')).toHaveCount(0);
+    for (const name of MAIN_TILES) await expect(tile(page, name)).toHaveCSS('opacity', '1');
     await page.screenshot({ path: SHOTS + 'games-list.png' });
 
-    await tile(page, 'single').click();
-    await expect(page.locator('.zp-bet-heading')).toHaveText('KALYAN');
-    await expect(page.locator('.zp-type-chip')).toHaveText(/OPEN/);
+    await tile(page, 'Single Digit').click();
+    await expect(heading(page)).toHaveText('KALYAN');
+    await expect(sessionChip(page)).toHaveText('OPEN');
     await page.getByLabel('Amount for digit 5').fill('10');
     await page.getByLabel('Amount for digit 2').fill('20');
     await page.getByLabel('Amount for digit 7').fill('30');
@@ -47,13 +98,13 @@ test.describe('main-market betting', () => {
     await expect(page.getByTestId('points')).toHaveText('65');
     await page.screenshot({ path: SHOTS + 'betting-single.png' });
 
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await submitSingle(page);
     await expect(sheet(page).getByText('KALYAN OPEN')).toBeVisible();
-    await expect(sheet(page).getByText('Place Bid ₹65')).toBeVisible();
+    await expect(placeIn(page, 65)).toBeVisible();
     await expect(sheet(page).getByText('₹4935')).toBeVisible();
     await page.screenshot({ path: SHOTS + 'confirm-sheet.png' });
 
-    await sheet(page).getByText('Place Bid ₹65').click();
+    await placeIn(page, 65).click();
     await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
     await expect(receipt(page).getByText('KALYAN OPEN')).toBeVisible();
     await expect(receipt(page).getByText(KNOWN_USER.mobile)).toBeVisible();
@@ -75,20 +126,56 @@ test.describe('main-market betting', () => {
     expect(await page.locator('.zp-page').count()).toBe(1);
   });
 
+  test('the OPEN / CLOSE menu is tapped like any control: CLOSE places the single on the close session', async ({ page, standin }) => {
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Digit').click();
+    await page.getByLabel('Amount for digit 3').fill('40');
+
+    // A tap beside the menu closes it without a choice (and reaches nothing under it); so does back.
+    await sessionChip(page).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    const beside = (await page.getByLabel('Amount for digit 0').boundingBox())!;
+    await page.mouse.click(beside.x + beside.width / 2, beside.y + beside.height / 2);
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(page.getByLabel('Amount for digit 0')).not.toBeFocused();
+    await sessionChip(page).click();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(heading(page)).toHaveText('KALYAN');
+
+    await sessionChip(page).click();
+    await page.screenshot({ path: SHOTS + 'session-menu.png' });
+    await page.getByRole('menuitem', { name: 'CLOSE' }).click();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(sessionChip(page)).toHaveText('CLOSE');
+    // The amounts entered stay; the session shown at SUBMIT decides the market string.
+    await expect(page.getByTestId('points')).toHaveText('40');
+    await submitSingle(page);
+    await expect(sheet(page).getByText('KALYAN CLOSE')).toBeVisible();
+    await placeIn(page, 40).click();
+    await expect(receipt(page).getByText('KALYAN CLOSE')).toBeVisible();
+    const [sent] = await betForms(standin);
+    expect(sent.form).toEqual({ number: '3', amount: '40', bazar: 'KALYAN_CLOSE', total: '40', games: 'single', mobile: KNOWN_USER.mobile });
+    // A tap outside the receipt closes it, and leads to the home shell too.
+    await page.mouse.click(195, 20);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(receipt(page)).toHaveCount(0);
+  });
+
   test('a jodi in easy mode', async ({ page, standin }) => {
     await openMarket(page, standin, 'KALYAN');
-    await tile(page, 'jodi').click();
-    await expect(page.getByRole('tab', { name: '3' })).toBeVisible();
+    await tile(page, 'Jodi').click();
+    await expect(page.getByRole('radio', { name: 'Easy Mode' })).toBeChecked();
     await page.getByRole('tab', { name: '3' }).click();
     await page.getByLabel('Amount for 35').fill('50');
     await page.getByRole('tab', { name: '7' }).click();
     await page.getByLabel('Amount for 72').fill('20');
     await page.getByRole('tab', { name: '3' }).click();
     await expect(page.getByLabel('Amount for 35')).toHaveValue('50');
-    await expect(page.getByText('Place Bid ₹70')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Place Bid ₹70' })).toBeVisible();
     await page.screenshot({ path: SHOTS + 'betting-easy.png' });
-    await page.locator('.zp-place-bid').click();
-    await sheet(page).getByText('Place Bid ₹70').click();
+    await page.getByRole('button', { name: 'Place Bid ₹70' }).click();
+    await placeIn(page, 70).click();
     await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
     const [sent] = await betForms(standin);
     expect(sent.form).toEqual({ number: '35,72', amount: '50,20', bazar: 'KALYAN', total: '70', games: 'jodi', mobile: KNOWN_USER.mobile });
@@ -96,10 +183,10 @@ test.describe('main-market betting', () => {
 
   test('a single panna in special mode through the close session', async ({ page, standin }) => {
     await openMarket(page, standin, 'KALYAN');
-    await tile(page, 'singlepatti').click();
-    await page.getByTestId('mode-dialog').getByText('Close', { exact: true }).click();
-    await expect(page.locator('.zp-bet-heading')).toHaveText('KALYAN_CLOSE');
-    await page.locator('ion-segment-button').filter({ hasText: 'Special Mode' }).click();
+    await tile(page, 'Single Panna').click();
+    await page.getByTestId('mode-dialog').getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(heading(page)).toHaveText('KALYAN_CLOSE');
+    await page.getByRole('radio', { name: 'Special Mode' }).check();
     const digit = page.getByLabel('Enter Digit');
     await page.getByLabel('Enter Amount').fill('20');
     await digit.fill('19');
@@ -109,9 +196,9 @@ test.describe('main-market betting', () => {
     await expect(page.getByTestId('special-entry')).toHaveText(/190.*SINGLEPATTI.*₹20/);
     await expect(page.getByText('Total ₹ 20')).toBeVisible();
     await page.screenshot({ path: SHOTS + 'betting-special.png' });
-    await page.locator('.zp-place-bid').click();
+    await page.getByRole('button', { name: 'Place Bid ₹20' }).click();
     await expect(sheet(page).getByText('SINGLE PANNA')).toBeVisible();
-    await sheet(page).getByText('Place Bid ₹20').click();
+    await placeIn(page, 20).click();
     await expect(receipt(page).getByText('KALYAN CLOSE')).toBeVisible();
     const [sent] = await betForms(standin);
     expect(sent.form).toEqual({ number: '190', amount: '20', bazar: 'KALYAN_CLOSE', total: '20', games: 'singlepatti', mobile: KNOWN_USER.mobile });
@@ -119,28 +206,41 @@ test.describe('main-market betting', () => {
 
   test('a closed game shows the closed dialog; the open session cannot be chosen when it has closed', async ({ page, standin }) => {
     await openMarket(page, standin, 'MILAN DAY');
-    await expect(page.locator('.zp-game-off')).toHaveCount(5);
-    await tile(page, 'jodi').click();
-    await expect(page.getByText('Betting is closed for today')).toBeVisible();
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await expect(page.getByTestId('closed-dialog')).toBeHidden();
-    await tile(page, 'doublepatti').click();
-    const openItem = page.getByTestId('mode-dialog').getByText('Open', { exact: true });
-    await expect(openItem).toHaveAttribute('aria-disabled', 'true');
-    await openItem.dispatchEvent('click');
-    await expect(page.getByTestId('mode-dialog')).toBeVisible();
-    await page.getByTestId('mode-dialog').getByText('Close', { exact: true }).click();
-    await expect(page.locator('.zp-bet-heading')).toHaveText('MILAN DAY_CLOSE');
+    for (const name of ['Jodi', 'Half Sangam', 'Full Sangam', 'Red Brackets', 'Group Jodi']) await expect(tile(page, name)).toHaveCSS('opacity', '0.45');
+    await expect(tile(page, 'Single Digit')).toHaveCSS('opacity', '1');
+    await tile(page, 'Jodi').click();
+    const closed = page.getByTestId('closed-dialog');
+    await expect(closed.getByText('Betting is closed for today')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'closed-dialog.png' });
+    await expectTapArea(closed.getByRole('button', { name: 'Okay' }));
+    await closed.getByRole('button', { name: 'Okay' }).click();
+    await expect(closed).toBeHidden();
+    // A tap outside closes it too.
+    await tile(page, 'Red Brackets').click();
+    await expect(closed).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(closed).toBeHidden();
+
+    await tile(page, 'Double Panna').click();
+    const modes = page.getByTestId('mode-dialog');
+    await expect(modes.getByRole('button', { name: 'Open', exact: true })).toBeDisabled();
+    await page.screenshot({ path: SHOTS + 'session-choice.png' });
+    await expectTapArea(modes.getByRole('button', { name: 'Close', exact: true }));
+    await modes.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(modes).toBeHidden();
+    await expect(heading(page)).toHaveText('MILAN DAY_CLOSE');
     // A patti game whose open session has closed opens on the special mode.
+    await expect(page.getByRole('radio', { name: 'Special Mode' })).toBeChecked();
     await expect(page.getByLabel('Enter Digit')).toBeInViewport();
     await page.goBack();
-    await expect(page.locator('.zp-games-title')).toHaveText('MILAN DAY');
-    await tile(page, 'single').click();
-    await expect(page.locator('.zp-type-chip')).toHaveText(/CLOSE/);
-    await page.locator('.zp-type-chip').click();
-    await expect(page.getByRole('menuitem', { name: 'OPEN' })).toHaveAttribute('aria-disabled', 'true');
-    await page.getByRole('menuitem', { name: 'OPEN' }).dispatchEvent('click');
-    await expect(page.locator('.zp-type-chip')).toHaveText(/CLOSE/);
+    await expect(page.getByRole('heading', { name: 'MILAN DAY', exact: true })).toBeVisible();
+    await tile(page, 'Single Digit').click();
+    await expect(sessionChip(page)).toHaveText('CLOSE');
+    await sessionChip(page).click();
+    await expect(page.getByRole('menuitem', { name: /OPEN/ })).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(sessionChip(page)).toHaveText('CLOSE');
     // Leaving pages whose dialogs were shown keeps the app running.
     await page.goBack();
     await page.goBack();
@@ -149,15 +249,15 @@ test.describe('main-market betting', () => {
 
   test('entry refusals: the per-number limit and a number of another game', async ({ page, standin }) => {
     await openMarket(page, standin, 'KALYAN');
-    await tile(page, 'single').click();
+    await tile(page, 'Single Digit').click();
     await page.getByLabel('Amount for digit 9').fill('10000');
     await page.getByLabel('Amount for digit 9').fill('100000');
     await expect(titled(page)).toContainText('Amount Limit');
     await expect(titled(page)).toContainText('Maximum ₹10000 per bet');
     await expect(page.getByTestId('points')).toHaveText('10000');
-    await page.goBack();
-    await tile(page, 'jodi').click();
-    await page.locator('ion-segment-button').filter({ hasText: 'Special Mode' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tile(page, 'Jodi').click();
+    await page.getByRole('radio', { name: 'Special Mode' }).check();
     await page.getByLabel('Enter Digit').fill('5');
     await page.getByLabel('Enter Amount').fill('10');
     await page.getByRole('button', { name: 'Add More' }).click();
@@ -165,13 +265,124 @@ test.describe('main-market betting', () => {
     await expect(page.getByText('No entries added yet')).toBeVisible();
   });
 
+  test('amount fields keep only digits and ask for the numeric keyboard', async ({ page, standin }) => {
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Digit').click();
+    const single = page.getByLabel('Amount for digit 4');
+    await expect(single).toHaveAttribute('inputmode', 'numeric');
+    await single.fill('1,0 5a');
+    await expect(single).toHaveValue('105');
+    await expect(page.getByTestId('points')).toHaveText('105');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await tile(page, 'Jodi').click();
+    const easy = page.getByLabel('Amount for 00');
+    await expect(easy).toHaveAttribute('inputmode', 'numeric');
+    await easy.fill('-25');
+    await expect(easy).toHaveValue('25');
+    await expect(page.getByRole('button', { name: 'Place Bid ₹25' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Special Mode' }).check();
+    const special = page.getByLabel('Enter Amount');
+    await expect(special).toHaveAttribute('inputmode', 'numeric');
+    await special.fill('3.5');
+    await expect(special).toHaveValue('35');
+  });
+
+  test('controls that take money or move on have a tap area of at least 44 px; labels keep their letter case', async ({ page, standin }) => {
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Digit').click();
+    await expectTapArea(sessionChip(page));
+    await expectTapArea(page.getByLabel('Amount for digit 0'));
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await tile(page, 'Jodi').click();
+    await expect(page.getByRole('radio', { name: 'Easy Mode' }).locator('..')).toHaveText('Easy Mode', { useInnerText: true });
+    await expect(page.getByRole('radio', { name: 'Special Mode' }).locator('..')).toHaveText('Special Mode', { useInnerText: true });
+    // Ten equal chips share the strip's width; each takes its whole tenth and 44 px of height.
+    const strip = await page.getByRole('tablist').boundingBox();
+    await expectTapArea(page.getByRole('tab', { name: '5' }), { width: Math.floor(strip!.width / 10) - 1, height: 44 });
+    await page.getByRole('radio', { name: 'Special Mode' }).check();
+    await page.getByLabel('Enter Digit').fill('05');
+    await page.getByLabel('Enter Amount').fill('10');
+    await page.getByRole('button', { name: 'Add More' }).click();
+    await expectTapArea(page.getByRole('button', { name: 'Delete 05' }));
+
+    await page.getByRole('button', { name: 'Place Bid ₹10' }).click();
+    for (const name of ['Close sheet', 'Cancel', 'Place Bid ₹10']) await expectTapArea(sheet(page).getByRole('button', { name }));
+    await expect(sheet(page).getByRole('button', { name: 'Cancel' })).toHaveText('Cancel', { useInnerText: true });
+    await placeIn(page, 10).click();
+    for (const name of ['Close receipt', 'Close', 'Save receipt']) await expectTapArea(receipt(page).getByRole('button', { name, exact: true }));
+    await expect(receipt(page).getByRole('button', { name: 'Close', exact: true })).toHaveText('Close', { useInnerText: true });
+  });
+
+  test('the sheet closes by its close icon, Cancel, back, Escape, a tap outside and a drag down', async ({ page, standin }) => {
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Digit').click();
+    await page.getByLabel('Amount for digit 6').fill('15');
+    const submit = page.getByRole('button', { name: 'SUBMIT' });
+    const ways: [string, () => Promise<unknown>][] = [
+      ['close icon', () => sheet(page).getByRole('button', { name: 'Close sheet' }).click()],
+      ['Cancel', () => sheet(page).getByRole('button', { name: 'Cancel' }).click()],
+      ['back', () => page.goBack()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['tap outside', () => page.mouse.click(195, 40)],
+      [
+        'drag down',
+        async () => {
+          // Grabbed by its handle once it has slid up.
+          await sheet(page).evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+          const box = (await sheet(page).boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + 10);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 8 });
+          await page.mouse.up();
+        },
+      ],
+    ];
+    for (const [way, close] of ways) {
+      await pause(page);
+      await submit.click();
+      await expect(placeIn(page, 15), way).toBeVisible();
+      await close();
+      await expect(sheet(page), way).toHaveCount(0);
+      await expect(page.getByLabel('Amount for digit 6'), way).toHaveValue('15');
+    }
+    expect(await standin.requests('bet')).toHaveLength(0);
+  });
+
+  test('the footer rises above the on-screen keyboard', async ({ page, standin }) => {
+    // The web's report of an on-screen keyboard: a visual viewport shorter than the page.
+    await page.addInitScript(() => {
+      const vv = Object.assign(new EventTarget(), { width: innerWidth, height: innerHeight, offsetTop: 0, offsetLeft: 0, pageTop: 0, pageLeft: 0, scale: 1 });
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => vv });
+      (window as unknown as { setKeyboard: (h: number) => void }).setKeyboard = (h) => {
+        vv.height = innerHeight - h;
+        vv.dispatchEvent(new Event('resize'));
+      };
+    });
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Digit').click();
+    const footer = page.getByTestId('bet-footer');
+    const pageHeight = page.viewportSize()!.height;
+    await expect.poll(async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height)).toBe(pageHeight);
+
+    await page.getByLabel('Amount for digit 1').fill('30');
+    await page.evaluate(() => (window as unknown as { setKeyboard: (h: number) => void }).setKeyboard(300));
+    await expect.poll(async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height)).toBe(pageHeight - 300);
+    // The page keeps its height: the grid does not move.
+    await expect(page.getByLabel('Amount for digit 0')).toBeInViewport();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(placeIn(page, 30)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+
+    await page.evaluate(() => (window as unknown as { setKeyboard: (h: number) => void }).setKeyboard(0));
+    await expect.poll(async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height)).toBe(pageHeight);
+  });
+
   test('two quick taps on the place button send one request', async ({ page, standin }) => {
     await openMarket(page, standin, 'KALYAN');
     await singleBet(page, { '4': '10' });
-    await sheet(page).locator('.zp-cs-place').evaluate((b: HTMLElement) => {
-      b.click();
-      b.click();
-    });
+    await placeIn(page, 10).dblclick();
     await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
     expect(await standin.requests('bet')).toHaveLength(1);
   });
@@ -180,43 +391,108 @@ test.describe('main-market betting', () => {
     await openMarket(page, standin, 'KALYAN');
     await singleBet(page, { '3': '10' });
     await standin.control('bet_market_flags', { name: 'KALYAN', is_open: '0' });
-    await sheet(page).getByText('Place Bid ₹10').click();
+    await placeIn(page, 10).click();
     await expect(titled(page)).toContainText('Market Closed');
     await expect(titled(page)).toContainText('Market is closed for this session');
-    await expect(sheet(page).getByText('Place Bid ₹10')).toBeVisible();
+    await expect(placeIn(page, 10)).toBeVisible();
     await standin.fault('bet', '500');
-    await sheet(page).getByText('Place Bid ₹10').click();
+    await pause(page);
+    await placeIn(page, 10).click();
     await expect(titled(page)).toContainText('Status: 500');
-    await expect(sheet(page).getByText('Place Bid ₹10')).toBeVisible();
+    await expect(placeIn(page, 10)).toBeVisible();
     await expect(receipt(page)).toHaveCount(0);
   });
 
-  test('a stalled bet request ends after 30 s as a network error', async ({ page, standin }) => {
-    await page.clock.install();
+  test('a stalled bet request ends after 30 s as a network error; back waits for it', async ({ page, standin }) => {
     await openMarket(page, standin, 'KALYAN');
     await singleBet(page, { '8': '10' });
     await standin.fault('bet', 'hang');
-    await sheet(page).getByText('Place Bid ₹10').click();
-    await expect(page.getByTestId('bet-progress')).toBeVisible();
+    await placeIn(page, 10).click();
+    await expect(progress(page)).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'progress-dialog.png' });
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect(progress(page)).toBeVisible();
     await page.clock.runFor(30_500);
     await page.clock.resume();
     await expect(titled(page)).toContainText('Network Error');
     await expect(titled(page)).toContainText('TimeoutException');
-    await expect(page.getByTestId('bet-progress')).toBeHidden();
-    await expect(sheet(page).getByText('Place Bid ₹10')).toBeVisible();
+    await expect(progress(page)).toBeHidden();
+    await expect(placeIn(page, 10)).toBeVisible();
   });
 
-  test('the receipt is saved as a PNG download and the app returns to the home shell', async ({ page, standin }) => {
+  for (const [what, prefs, message] of [
+    ['a stored balance that cannot be read fails the submission', { winning: 5 }, 'Something went wrong: TypeError: Preference "winning" is not a string'],
+    // 5000 in the wallet, 50 of bonus: 60 to spend.
+    ['a negative stored balance counts with its sign', { winning: '-4990' }, "You don't have enough balance. Please recharge."],
+  ] as const) {
+    test(what, async ({ page, standin }) => {
+      await openMarket(page, standin, 'KALYAN', prefs);
+      await tile(page, 'Single Digit').click();
+      await page.getByLabel('Amount for digit 2').fill('100');
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page.getByTestId('snack')).toHaveText(message);
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+
+  test('the saved receipt is the whole card: a PNG of its size at 3x, its edges inside', async ({ page, standin }) => {
     await openMarket(page, standin, 'KALYAN');
-    await singleBet(page, { '1': '10' });
-    await sheet(page).getByText('Place Bid ₹10').click();
-    await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
+    await singleBet(page, { '1': '10', '2': '20' });
+    await placeIn(page, 30).click();
+    const card = receipt(page).getByTestId('receipt-card');
+    await expect(card).toBeVisible();
+    // Measured once the dialog has finished growing in.
+    await card.evaluate((el) => Promise.all(el.closest('dialog')!.getAnimations({ subtree: true }).map((a) => a.finished)));
+    // The card's box and, relative to it, the table's rules that run from its left to its right edge.
+    const live = await card.evaluate((el) => {
+      const c = el.getBoundingClientRect();
+      const row = el.querySelector('.zp-rc-row')!.getBoundingClientRect();
+      return { width: c.width, height: c.height, left: row.left - c.left, right: row.right - c.left, top: row.top - c.top };
+    });
     const download = page.waitForEvent('download');
-    await receipt(page).getByText('Save receipt').click();
+    await receipt(page).getByRole('button', { name: 'Save receipt' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^receipt_\d+\.png$/);
     const bytes = readFileSync(await file.path());
     expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    // The picture is the card's box at 3x (its layout size in whole pixels).
+    expect(Math.abs(bytes.readUInt32BE(16) - live.width * 3), 'picture width').toBeLessThanOrEqual(3);
+    expect(Math.abs(bytes.readUInt32BE(20) - live.height * 3), 'picture height').toBeLessThanOrEqual(3);
+
+    // What the picture shows: the first full-width rule of the table, where the card has it.
+    const seen = await page.evaluate(async ({ b64, left, right }) => {
+      const blob = new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' });
+      const img = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, img.width, img.height);
+      const inked = (x: number, y: number) => {
+        const i = (y * img.width + x) * 4;
+        return Math.min(data[i], data[i + 1], data[i + 2]) < 240;
+      };
+      const x0 = Math.round(left * 3) + 6;
+      const x1 = Math.round(right * 3) - 6;
+      for (let y = 0; y < img.height; y++) {
+        let n = 0;
+        for (let x = x0; x < x1; x++) if (inked(x, y)) n++;
+        if (n >= (x1 - x0) * 0.95) {
+          let l = x0;
+          while (l > 0 && inked(l - 1, y)) l--;
+          let r = x1;
+          while (r < img.width - 1 && inked(r + 1, y)) r++;
+          return { y, left: l, right: r, width: img.width };
+        }
+      }
+      return null;
+    }, { b64: bytes.toString('base64'), left: live.left, right: live.right });
+    expect(seen, 'a table rule in the picture').not.toBeNull();
+    expect(Math.abs(seen!.y - live.top * 3), 'rule height').toBeLessThanOrEqual(4);
+    expect(Math.abs(seen!.left - live.left * 3), 'rule start').toBeLessThanOrEqual(4);
+    expect(Math.abs(seen!.right - live.right * 3), 'rule end').toBeLessThanOrEqual(4);
+    expect(seen!.width - seen!.right, 'margin right of the card').toBeGreaterThan(20);
+
     await expect(titled(page)).toContainText('Receipt saved to gallery');
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });

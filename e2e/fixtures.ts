@@ -86,7 +86,30 @@ export function signedInPrefs(extra: Record<string, PrefValue> = {}): Record<str
   };
 }
 
-export const test = base.extend<{ standin: Standin; consoleLines: string[] }>({
+export interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+export const test = base.extend<{ standin: Standin; consoleLines: string[]; cspViolations: Violation[]; allowCspViolations: boolean }>({
+  allowCspViolations: [false, { option: true }],
+  // Every journey runs under the built page's content security policy: anything it blocks fails the test.
+  cspViolations: [
+    async ({ page, allowCspViolations }, use, testInfo) => {
+      const seen: Violation[] = [];
+      await page.exposeFunction('__zpCspViolation', (v: Violation) => void seen.push(v));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          (window as unknown as { __zpCspViolation: (v: unknown) => void }).__zpCspViolation({ directive: e.effectiveDirective, blocked: e.blockedURI });
+        });
+      });
+      await use(seen);
+      if (!allowCspViolations && testInfo.status === testInfo.expectedStatus) {
+        expect(seen, 'content security policy violations').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   standin: async ({ context }, use) => {
     const sid = randomUUID();
     await context.addCookies([{ name: 'standin_sid', value: sid, url: baseUrl() }]);

@@ -9,19 +9,20 @@ async function openGames(page: Page, standin: Standin, market = 'KALYAN', wallet
   if (wallet !== undefined) await standin.control('wallet', { mobile: KNOWN_USER.mobile, wallet });
   await standin.seedPrefs(signedInPrefs());
   await page.goto('/');
-  await page.getByTestId('market-card').filter({ hasText: market }).locator('.zp-market-pill').click();
-  await expect(page.locator('.zp-game-card').first()).toBeVisible();
+  await page.getByTestId('market-card').filter({ hasText: market }).getByText('Play').click();
+  await expect(page.getByRole('heading', { name: market, exact: true })).toBeVisible();
 }
 
-/** A tile of the games list, through the session dialog when it asks. */
-async function openTile(page: Page, type: string, session?: 'Open' | 'Close') {
-  await page.locator(`.zp-game-card[data-type="${type}"]`).click();
+/** A tile of the games list by its name, through the session dialog when it asks. */
+async function openTile(page: Page, name: string, session?: 'Open' | 'Close') {
+  await page.getByRole('button', { name, exact: true }).click();
   if (session) await page.getByTestId('mode-dialog').getByRole('button', { name: session, exact: true }).click();
 }
 
 const rows = (page: Page) => page.getByTestId('bet-row');
 const addMore = (page: Page) => page.getByRole('button', { name: 'Add More' });
-const placeBid = (page: Page) => page.locator('.zp-bet-submit');
+const placeBid = (page: Page) => page.getByRole('contentinfo').getByRole('button');
+const success = (page: Page) => page.getByTestId('success-dialog');
 
 async function enter(page: Page, number: string | null, amount: string) {
   if (number !== null) await page.getByLabel('Enter Digit').fill(number);
@@ -32,7 +33,7 @@ async function enter(page: Page, number: string | null, amount: string) {
 test.describe('generated-number games', () => {
   test('SP motor: digits to the success dialog, with the exact form sent and the wallet lowered', async ({ page, standin }) => {
     await openGames(page, standin);
-    await openTile(page, 'sp_motor', 'Open');
+    await openTile(page, 'SP Motor', 'Open');
     await expect(page.getByRole('heading', { name: 'KALYAN_OPEN' })).toBeVisible();
     await expect(page.getByTestId('bet-wallet-chip')).toHaveText('₹5000');
     await expect(page.getByText('Enter 4 digit')).toBeVisible();
@@ -51,7 +52,8 @@ test.describe('generated-number games', () => {
     await page.screenshot({ path: SHOTS + 'singlepatti.png' });
 
     await placeBid(page).click();
-    await expect(page.getByText('Your bet placed successfully')).toBeVisible();
+    await expect(success(page).getByText('Your bet placed successfully')).toBeVisible();
+    await expect(success(page).getByRole('heading', { name: 'Message' })).toBeVisible();
     await page.screenshot({ path: SHOTS + 'success_dialog.png' });
     const [bet] = await standin.requests('bet');
     expect(bet.raw).toBe(
@@ -67,7 +69,14 @@ test.describe('generated-number games', () => {
     // The home data renews the token; the bet carries the stored one.
     expect(bet.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
     expect(bet.headers['accept']).toBe('application/json');
-    await page.getByRole('button', { name: 'Close' }).click();
+    const close = success(page).getByRole('button', { name: 'Close', exact: true });
+    await expect(close).toHaveText('Close', { useInnerText: true });
+    const tap = await close.evaluate((el) => el.getBoundingClientRect().height);
+    expect(tap).toBeGreaterThanOrEqual(44);
+    // The bets stay listed until the message is closed.
+    await expect(rows(page)).toHaveCount(3);
+    await close.click();
+    await expect(success(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     await expect(page.getByTestId('bet-wallet-chip')).toHaveText('₹4850');
     expect((await storedPrefs(page)).wallet).toBe('4850');
@@ -75,7 +84,7 @@ test.describe('generated-number games', () => {
 
   test('refusals keep the bets: balance, server error, closed market; adding waits for a running bet', async ({ page, standin }) => {
     await openGames(page, standin, 'KALYAN', 100);
-    await openTile(page, 'dp_motor', 'Close');
+    await openTile(page, 'DP Motor', 'Close');
     await enter(page, '123', '20');
     await expect(rows(page)).toHaveCount(6);
     await page.screenshot({ path: SHOTS + 'doublepatti.png' });
@@ -96,15 +105,18 @@ test.describe('generated-number games', () => {
 
     await standin.fault('bet', 'hang');
     await placeBid(page).click();
-    await expect(placeBid(page).locator('ion-spinner')).toBeVisible();
+    await expect(placeBid(page).getByRole('progressbar', { name: 'Placing bet' })).toBeVisible();
+    // A second tap while the ring shows sends nothing more.
+    await placeBid(page).click();
     await expect(addMore(page)).toBeDisabled();
     await expect(rows(page).first().getByRole('button', { name: 'Delete bet' })).toBeDisabled();
     expect((await storedPrefs(page)).wallet).toBe('100');
+    expect(await standin.requests('bet')).toHaveLength(3);
   });
 
   test('SP-DP-TP, odd-even and red bracket panels generate their bets', async ({ page, standin }) => {
     await openGames(page, standin);
-    await openTile(page, 'sp_dp_tp', 'Open');
+    await openTile(page, 'SP DP TP', 'Open');
     await expect(page.getByText('Enter 1 digit')).toBeVisible();
     for (const chip of ['SP', 'DP', 'TP']) await page.getByRole('button', { name: chip, exact: true }).click();
     await enter(page, '5', '10');
@@ -113,14 +125,14 @@ test.describe('generated-number games', () => {
     await page.screenshot({ path: SHOTS + 'spdptp.png' });
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await openTile(page, 'odd_even', 'Close');
-    await page.getByTestId('odd-even').selectOption('Even');
+    await openTile(page, 'Odd Even', 'Close');
+    await page.getByRole('combobox').selectOption('Even');
     await enter(page, null, '10');
     await expect(rows(page)).toHaveText(['0', '2', '4', '6', '8'].map((n) => n + 'Single₹10'));
     await page.screenshot({ path: SHOTS + 'odd_even.png' });
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await openTile(page, 'red_bracket');
+    await openTile(page, 'Red Brackets');
     await expect(page.getByRole('heading', { name: 'KALYAN', exact: true })).toBeVisible();
     await enter(page, null, '10');
     await expect(rows(page)).toHaveCount(10);
@@ -130,7 +142,7 @@ test.describe('generated-number games', () => {
 
   test('group jodi on a main market sends the family as jodis', async ({ page, standin }) => {
     await openGames(page, standin);
-    await openTile(page, 'group_jodi');
+    await openTile(page, 'Group Jodi');
     await enter(page, '55', '10');
     await expect(rows(page)).toHaveCount(0);
     await enter(page, '62', '10');

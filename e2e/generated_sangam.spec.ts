@@ -9,8 +9,8 @@ async function openSangam(page: Page, standin: Standin, type: 'fullsangam' | 'ha
   if (balances) await standin.control('wallet', { mobile: KNOWN_USER.mobile, ...balances });
   await standin.seedPrefs(signedInPrefs(balances ? { winning: String(balances.winning), bonus: String(balances.bonus) } : {}));
   await page.goto('/');
-  await page.getByTestId('market-card').filter({ hasText: 'KALYAN' }).locator('.zp-market-pill').click();
-  await page.locator(`.zp-game-card[data-type="${type}"]`).click();
+  await page.getByTestId('market-card').filter({ hasText: 'KALYAN' }).getByText('Play').click();
+  await page.getByRole('button', { name: type === 'fullsangam' ? 'Full Sangam' : 'Half Sangam', exact: true }).click();
 }
 
 const sheet = (page: Page) => page.getByTestId('confirm-sheet');
@@ -31,7 +31,10 @@ test.describe('sangams', () => {
 
     await submit.click();
     await expect(page.getByText('Enter amount', { exact: true })).toBeVisible();
+    // The field keeps only digits; a 0 is out of range.
     await page.getByLabel('Enter Amount').fill('1,0');
+    await expect(page.getByLabel('Enter Amount')).toHaveValue('10');
+    await page.getByLabel('Enter Amount').fill('0');
     await submit.click();
     await expect(page.getByText('You can only bet between 1 to 100000 INR')).toBeVisible();
     // The stored "bonus" comes with the server configuration.
@@ -59,7 +62,7 @@ test.describe('sangams', () => {
     await expect(page.getByRole('heading', { name: 'Half Sangam' })).toBeVisible();
     await expect(page.getByText('No bids added yet')).toBeVisible();
     const add = page.getByRole('button', { name: 'Add', exact: true });
-    const submit = page.locator('.zp-bet-submit');
+    const submit = page.getByRole('contentinfo').getByRole('button');
 
     await submit.click();
     await expect(page.getByText('Please add some bids')).toBeVisible();
@@ -103,6 +106,7 @@ test.describe('sangams', () => {
 
     await submit.click();
     await expect(sheet(page).getByText('579 - 1')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'half_sangam_sheet.png' });
     await placeAndSeeReceipt(page, 70);
     const [bet] = await standin.requests('bet');
     expect(bet.form).toEqual({ number: '4 - 128,579 - 1', amount: '50,20', bazar: 'KALYAN', total: '70', games: 'halfsangam', mobile: '9876543210' });

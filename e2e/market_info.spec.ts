@@ -1,6 +1,17 @@
 import { test, expect, signedInPrefs, storedPrefs, type Standin } from './fixtures';
 import type { Page } from '@playwright/test';
 
+/** Every transition on screen has ended (spinners aside): what a user sees has settled. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+
+async function shot(page: Page, path: string, fullPage = false) {
+  await settled(page);
+  await page.screenshot({ path, fullPage });
+}
+
 async function openHome(page: Page, standin: Standin) {
   await standin.seedPrefs(signedInPrefs());
   await page.goto('/');
@@ -9,59 +20,70 @@ async function openHome(page: Page, standin: Standin) {
 
 async function openDrawerItem(page: Page, label: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.zp-drawer-item', { hasText: label }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label }).click();
 }
 
 const snack = (page: Page) => page.getByTestId('titled-snack');
-const lang = (page: Page, englishName: string) => page.locator('.zp-lang-card', { hasText: englishName });
-const frame = (page: Page) => page.frameLocator('iframe.zp-web-view');
+const languageDialog = (page: Page) => page.getByRole('dialog', { name: 'Select Language' });
+const lang = (page: Page, englishName: string) => languageDialog(page).getByRole('button', { name: new RegExp(englishName + '$') });
+const chartFrame = (page: Page, market: string) => page.getByTitle(market + ' Chart');
+const frame = (page: Page, market: string) => chartFrame(page, market).contentFrame();
+const chartCards = (page: Page) => page.getByRole('button', { name: /\d\d:\d\d [AP]M - / });
+const chartCard = (page: Page, market: string) => page.getByRole('button', { name: new RegExp('^' + market + ' ') });
+const videoDialog = (page: Page) => page.getByRole('dialog', { name: 'Video Tutorial' });
 
 test.describe('charts', () => {
   test('the list loads, filters and opens a chart page scrolled to its end', async ({ page, standin, consoleLines }) => {
     await openHome(page, standin);
     await openDrawerItem(page, 'Chart');
-    await expect(page.getByText('CHARTS')).toBeVisible();
-    await expect(page.locator('.zp-chart-card-name')).toHaveText(['KALYAN', 'MILAN DAY', 'TIME BAZAR', 'SRIDEVI', 'MAIN BAZAR', 'RAJDHANI NIGHT']);
+    await expect(page.getByRole('heading', { name: 'CHARTS' })).toBeVisible();
+    const names = ['KALYAN', 'MILAN DAY', 'TIME BAZAR', 'SRIDEVI', 'MAIN BAZAR', 'RAJDHANI NIGHT'];
+    await expect(chartCards(page)).toHaveCount(names.length);
+    for (const [i, name] of names.entries()) await expect(chartCards(page).nth(i)).toContainText(name);
+    await expect(chartCard(page, 'KALYAN')).toContainText('03:45 PM - 05:45 PM');
     const [req] = await standin.requests('get_markets');
     expect(req.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
-    await page.screenshot({ path: 'screenshots/market_info/chart_list.png' });
+    await shot(page, 'screenshots/market_info/chart_list.png');
 
-    const search = page.locator('.zp-chart-search input');
+    const search = page.getByRole('searchbox', { name: 'Search chart' });
     await search.fill('day');
-    await expect(page.locator('.zp-chart-card-name')).toHaveText(['MILAN DAY']);
+    await expect(chartCards(page)).toHaveCount(1);
+    await expect(chartCards(page)).toContainText('MILAN DAY');
     await search.fill('nothing like it');
     await expect(page.getByText('No markets found')).toBeVisible();
     await expect(page.getByText('Try a different search term')).toBeVisible();
     await search.fill('milan');
 
-    await page.locator('.zp-chart-card', { hasText: 'MILAN DAY' }).click();
-    await expect(page.getByText('MILAN DAY Chart')).toBeVisible();
-    await expect(frame(page).getByText('MILAN DAY JODI CHART')).toBeVisible();
+    await chartCard(page, 'MILAN DAY').click();
+    await expect(page.getByRole('heading', { name: 'MILAN DAY Chart' })).toBeVisible();
+    await expect(frame(page, 'MILAN DAY').getByText('MILAN DAY JODI CHART')).toBeVisible();
     // The page's own script ran: scripts are allowed in the frame.
-    await expect(frame(page).getByText(/End of chart \(\d+ rows\)/)).toBeInViewport();
-    await expect(page.locator('.zp-chart-web-cover')).toBeHidden();
-    await expect(page.locator('.zp-chart-web-bar')).toBeHidden();
+    await expect(frame(page, 'MILAN DAY').getByText(/End of chart \(\d+ rows\)/)).toBeInViewport();
+    await expect(page.getByRole('status').filter({ hasText: 'Loading chart...' })).toBeHidden();
+    await expect(page.getByRole('progressbar', { name: 'Loading chart' })).toBeHidden();
     expect(consoleLines).toContain('🌐 Loading URL: http://127.0.0.1:' + new URL(page.url()).port + '/zephynveldemaster/public/api/web_index/MILAN%20DAY#bottom');
     expect(consoleLines).toContain('🌐 Progress: 100%');
-    await page.screenshot({ path: 'screenshots/market_info/chart_page.png' });
+    await shot(page, 'screenshots/market_info/chart_page.png');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.zp-chart-search input')).toHaveValue('milan');
+    await expect(page.getByRole('searchbox', { name: 'Search chart' })).toHaveValue('milan');
   });
 
   test('a chart page that cannot be reached shows the error; Retry loads it', async ({ page, standin }) => {
     await page.route('**/web_index/**', (r) => r.abort('internetdisconnected'));
     await openHome(page, standin);
     await openDrawerItem(page, 'Chart');
-    await page.locator('.zp-chart-card', { hasText: 'KALYAN' }).click();
+    await chartCard(page, 'KALYAN').click();
     await expect(page.getByText('Failed to load chart')).toBeVisible();
     await expect(page.getByText('Failed to fetch')).toBeVisible();
-    await expect(page.locator('iframe.zp-web-view')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/market_info/chart_page_error.png' });
+    await expect(chartFrame(page, 'KALYAN')).toHaveCount(0);
+    await shot(page, 'screenshots/market_info/chart_page_error.png');
 
     await page.unroute('**/web_index/**');
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(frame(page).getByText('KALYAN JODI CHART')).toBeVisible();
+    // Shown in the letter case it is written in.
+    expect(await page.getByRole('button', { name: 'Retry', exact: true }).innerText()).toBe('Retry');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(frame(page, 'KALYAN').getByText('KALYAN JODI CHART')).toBeVisible();
     await expect(page.getByText('Failed to load chart')).toBeHidden();
   });
 
@@ -75,9 +97,9 @@ test.describe('charts', () => {
     await page.route('**/nowhere/**', (r) => r.abort('failed'));
     await openHome(page, standin);
     await openDrawerItem(page, 'Chart');
-    await page.locator('.zp-chart-card', { hasText: 'SRIDEVI' }).click();
-    await expect(frame(page).getByText('Broken bits chart')).toBeVisible();
-    await expect(page.locator('.zp-chart-web-cover')).toBeHidden();
+    await chartCard(page, 'SRIDEVI').click();
+    await expect(frame(page, 'SRIDEVI').getByText('Broken bits chart')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Loading chart...' })).toBeHidden();
     await expect(page.getByText('Failed to load chart')).toBeHidden();
   });
 
@@ -87,9 +109,10 @@ test.describe('charts', () => {
     await openDrawerItem(page, 'Chart');
     await expect(page.getByText('Failed to load markets', { exact: true })).toBeVisible();
     await expect(snack(page)).toContainText('Failed to load markets. Please try again.');
-    await page.screenshot({ path: 'screenshots/market_info/chart_list_error.png' });
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.locator('.zp-chart-card')).toHaveCount(6);
+    await shot(page, 'screenshots/market_info/chart_list_error.png');
+    expect(await page.getByRole('button', { name: 'Retry', exact: true }).innerText()).toBe('Retry');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(chartCards(page)).toHaveCount(6);
   });
 
   test('an empty list says so', async ({ page, standin }) => {
@@ -105,13 +128,15 @@ test.describe('game rates', () => {
   test('shows the seven rates times ten', async ({ page, standin }) => {
     await openHome(page, standin);
     await openDrawerItem(page, 'Game Rate');
-    const chips = page.locator('.zp-rate-chip');
-    await expect(chips).toHaveText(['10-95', '10-950', '10-1500', '10-3000', '10-10000', '10-10000', '10-100000']);
-    await expect(page.locator('.zp-rate-label')).toHaveText(['Single Digit', 'Jodi', 'Single Panna', 'Double Panna', 'Triple Panna', 'Half Sangam', 'Full Sangam']);
+    const labels = ['Single Digit', 'Jodi', 'Single Panna', 'Double Panna', 'Triple Panna', 'Half Sangam', 'Full Sangam'];
+    const rates = ['10-95', '10-950', '10-1500', '10-3000', '10-10000', '10-10000', '10-100000'];
+    const cards = page.getByTestId(/^rate-/);
+    await expect(cards).toHaveCount(7);
+    for (const [i, label] of labels.entries()) await expect(cards.nth(i)).toHaveText(label + rates[i]);
     const [req] = await standin.requests('rate');
     expect(req.method).toBe('GET');
     expect(req.headers['authorization']).toBeUndefined();
-    await page.screenshot({ path: 'screenshots/market_info/game_rates.png' });
+    await shot(page, 'screenshots/market_info/game_rates.png');
   });
 
   test('a failed or odd reply shows "Failed to load game rate"; absent rates show 10-0', async ({ page, standin }) => {
@@ -123,14 +148,17 @@ test.describe('game rates', () => {
 
     await standin.control('rate', { single: '9.5', jodi: 95 });
     await openDrawerItem(page, 'Game Rate');
-    await expect(page.locator('.zp-rate-chip')).toHaveText(['10-95', '10-950', '10-0', '10-0', '10-0', '10-0', '10-0']);
+    const cards = page.getByTestId(/^rate-/);
+    await expect(cards).toHaveCount(7);
+    const shown = ['10-95', '10-950', '10-0', '10-0', '10-0', '10-0', '10-0'];
+    for (const [i, rate] of shown.entries()) await expect(cards.nth(i)).toContainText(new RegExp(rate + '$'));
   });
 });
 
 test.describe('statistics and the how-to-refer video', () => {
   async function openStats(page: Page, standin: Standin, market = 'KALYAN') {
     await openHome(page, standin);
-    await page.getByTestId('market-card').filter({ hasText: market }).locator('.zp-market-name').click();
+    await page.getByTestId('market-card').filter({ hasText: market }).getByRole('button', { name: new RegExp('^' + market) }).click();
     await expect(page.getByText('Bid Load')).toBeVisible();
   }
 
@@ -141,20 +169,21 @@ test.describe('statistics and the how-to-refer video', () => {
     await expect(page.getByText('01:15 PM')).toBeVisible();
     const cols = page.getByTestId('stat-column');
     await expect(cols).toHaveCount(3);
-    await expect(cols.locator('.zp-stat-col-title')).toHaveText(['OPEN NUMBERS', 'CLOSE NUMBERS', 'JODI NUMBERS']);
-    await expect(cols.nth(0).locator('.zp-stat-row')).toHaveCount(4);
-    await expect(cols.nth(2).locator('.zp-stat-row')).toHaveCount(8);
-    await expect(cols.nth(2).locator('.zp-stat-top-number')).toHaveText('05');
+    for (const [i, title] of ['OPEN NUMBERS', 'CLOSE NUMBERS', 'JODI NUMBERS'].entries()) await expect(cols.nth(i)).toContainText(title);
+    await expect(cols.nth(0).getByText(/^\d+%$/)).toHaveCount(5);
+    await expect(cols.nth(2).getByText(/^\d+%$/)).toHaveCount(9);
+    await expect(cols.nth(2).getByText('05', { exact: true })).toHaveCount(2);
     await expect(page.getByText('Results taken from: zephynresults.example')).toBeVisible();
     const [req] = await standin.requests('get_stats');
     expect(req.form).toEqual({ market: 'KALYAN' });
-    await page.screenshot({ path: 'screenshots/market_info/statistics.png', fullPage: true });
+    await shot(page, 'screenshots/market_info/statistics.png', true);
 
     await page.getByRole('button', { name: 'Watch Video' }).click();
-    await expect(page.getByText('Select Language')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/market_info/language_dialog.png' });
+    await expect(languageDialog(page).getByText('Select Language')).toBeVisible();
+    await shot(page, 'screenshots/market_info/language_dialog.png');
     await lang(page, 'ENGLISH').click();
-    const video = page.locator('[data-testid="refer-video"] video');
+    await expect(languageDialog(page)).toHaveCount(0);
+    const video = page.getByTestId('refer-video').locator('video');
     await expect(video).toBeVisible();
     await page.clock.runFor(100);
     await page.clock.resume();
@@ -163,10 +192,20 @@ test.describe('statistics and the how-to-refer video', () => {
     const [videos] = await standin.requests('videos');
     expect(videos.form).toEqual({ type: 'stats', lang: 'en' });
     expect(videos.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
-    await page.screenshot({ path: 'screenshots/market_info/video_dialog.png' });
-    await page.locator('.zp-video-close').click();
+    await shot(page, 'screenshots/market_info/video_dialog.png');
+    expect(await videoDialog(page).getByRole('button', { name: 'Close', exact: true }).innerText()).toBe('Close');
+    await videoDialog(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(video).toHaveCount(0);
+    await expect(videoDialog(page)).toHaveCount(0);
     await expect(page.getByText('Bid Load')).toBeVisible();
+
+    // "Cancel" closes the language dialog; nothing is asked for.
+    await page.getByRole('button', { name: 'Watch Video' }).click();
+    await expect(languageDialog(page)).toBeVisible();
+    expect(await languageDialog(page).getByRole('button', { name: 'Cancel' }).innerText()).toBe('Cancel');
+    await languageDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(languageDialog(page)).toHaveCount(0);
+    expect(await standin.requests('videos')).toHaveLength(1);
   });
 
   test('no video in Kannada says so', async ({ page, standin }) => {
@@ -197,23 +236,15 @@ test.describe('statistics and the how-to-refer video', () => {
     });
     await openStats(page, standin);
     await page.getByRole('button', { name: 'Watch Video' }).click();
-    // The tap must land once the dialog is fully presented.
-    const presented = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.addEventListener('ionModalDidPresent', (e) => {
-            if ((e.target as Element).classList.contains('zp-progress-dialog')) resolve();
-          }),
-        ),
-    );
     await lang(page, 'HINDI').click();
-    const progress = page.locator('ion-modal.zp-progress-dialog');
-    await presented;
+    const progress = page.getByRole('dialog', { name: 'Loading video' });
+    await expect(progress.getByRole('progressbar')).toBeVisible();
     await page.mouse.click(20, 400);
-    await expect(progress).toBeHidden();
+    await expect(progress).toHaveCount(0);
     release();
-    await expect(page.locator('[data-testid="refer-video"] video')).toBeVisible();
-    await page.locator('.zp-video-x').click();
+    await expect(page.getByTestId('refer-video').locator('video')).toBeVisible();
+    await page.getByRole('button', { name: 'Close video' }).click();
+    await expect(videoDialog(page)).toHaveCount(0);
     await expect(page.getByText('Bid Load')).toBeVisible();
     await expect(page.getByTestId('stat-column').first()).toBeVisible();
   });
@@ -231,7 +262,9 @@ test.describe('statistics and the how-to-refer video', () => {
     await openStats(page, standin);
     const col = page.getByTestId('stat-column');
     await expect(col).toHaveCount(1);
-    await expect(col.locator('.zp-stat-top-number')).toHaveText('00');
-    expect((await page.locator('.zp-stats-columns').boundingBox())?.width).toBe(200);
+    await expect(col).toContainText('JODI NUMBERS');
+    await expect(col.getByText('00', { exact: true })).toHaveCount(2);
+    // The box around the one column is 200 wide.
+    expect((await col.locator('..').boundingBox())?.width).toBeCloseTo(200, 1);
   });
 });

@@ -1,17 +1,32 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
 
 const NEW_MOBILE = '9123456780';
-const shots = 'screenshots/session/';
+const shots = 'screenshots/signin/';
 
 const main = (page: Page) => page.getByTestId('login-main');
 const snack = (page: Page, text: string) => page.getByTestId('snack').filter({ hasText: text, visible: true });
+const mobileField = (page: Page) => page.getByLabel('Mobile Number');
+const nameField = (page: Page) => page.getByLabel('Full Name');
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+const codeField = (page: Page) => page.getByPlaceholder('Enter OTP');
+const mpinField = (page: Page) => page.getByLabel('ENTER MPIN');
 
 async function enterMobile(page: Page, mobile: string) {
   await page.goto('/');
   await expect(page.getByText('Welcome to Zephynvelde')).toBeVisible();
-  await page.locator('#login-mobile').fill(mobile);
+  await mobileField(page).fill(mobile);
   await main(page).click();
+}
+
+/** A person's next tap at the spot of one that opened a dialog comes later than the app's double-tap guard. */
+const nextTapLater = (page: Page) => page.waitForTimeout(450);
+
+/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
+async function expectTapArea(control: Locator) {
+  const box = (await control.boundingBox())!;
+  expect(box.width, 'tap width').toBeGreaterThanOrEqual(44);
+  expect(box.height, 'tap height').toBeGreaterThanOrEqual(44);
 }
 
 /** The code that reached the stand-in, as the phone's SMS would show it. */
@@ -25,10 +40,10 @@ test.describe('sign-in and sign-up', () => {
   test('a new number signs up through the code page, the dialog, and lands on the home shell', async ({ page, standin }) => {
     await enterMobile(page, NEW_MOBILE);
     await expect(page.getByText('Create a password to secure your account.')).toBeVisible();
-    await expect(page.locator('#login-mobile')).toHaveAttribute('readonly', '');
+    await expect(mobileField(page)).toHaveAttribute('readonly', '');
     await expect(page.getByText('Forgot password?')).toBeHidden();
-    await page.locator('#login-name').fill(' Asha Rao ');
-    await page.locator('#login-password').fill('pw12');
+    await nameField(page).fill(' Asha Rao ');
+    await passwordField(page).fill('pw12');
     await page.screenshot({ path: shots + 'login-signup-step.png' });
     await main(page).click();
 
@@ -41,18 +56,21 @@ test.describe('sign-in and sign-up', () => {
     expect(Object.keys(send.form)).toEqual(['mobile', 'otp', 'code']);
     expect(send.form.mobile).toBe(NEW_MOBILE);
 
-    await page.locator('#otp-code').fill('12345');
+    await codeField(page).fill('12345');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(snack(page, 'Please enter 6 digits')).toBeVisible();
-    await page.locator('#otp-code').fill(code === '000000' ? '111111' : '000000');
+    await codeField(page).fill(code === '000000' ? '111111' : '000000');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(snack(page, 'OTP does not match')).toBeVisible();
-    await page.locator('#otp-code').fill(code);
+    await codeField(page).fill(code);
     await page.screenshot({ path: shots + 'verify-otp.png' });
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
 
     const dialog = page.getByTestId('account-created');
     await expect(dialog.getByText('Account Created 🎉')).toBeVisible();
+    // A tap outside does not close it.
+    await page.mouse.click(20, 40);
+    await expect(dialog).toBeVisible();
     await page.screenshot({ path: shots + 'account-created.png' });
     const [reg] = await standin.requests('register');
     expect(reg.form).toEqual({ mobile: NEW_MOBILE, email: 'user@example.com', name: 'Asha Rao', password: 'pw12', refer: '' });
@@ -70,20 +88,31 @@ test.describe('sign-in and sign-up', () => {
   test('with codes off a new number signs up directly', async ({ page, standin }) => {
     await standin.control('otp_on', { on: false });
     await enterMobile(page, NEW_MOBILE);
-    await page.locator('#login-name').fill('Asha');
-    await page.locator('#login-password').fill('pw12');
+    await nameField(page).fill('Asha');
+    await passwordField(page).fill('pw12');
     await main(page).click();
-    await page.getByTestId('account-created').getByRole('button', { name: 'Continue' }).click();
+    const dialog = page.getByTestId('account-created');
+    await expect(dialog.getByText('Account Created 🎉')).toBeVisible();
+    // Back closes it and logs nothing in; the account stays created.
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await standin.requests('login')).toEqual([]);
+    await nextTapLater(page);
+    await main(page).click();
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    expect(await standin.requests('register')).toHaveLength(1);
+    expect(await standin.requests('login')).toHaveLength(1);
     expect(await standin.requests('send_otp')).toEqual([]);
   });
 
   test('a password log-in opens the home shell once, and back does not return to login', async ({ page, standin }) => {
     await enterMobile(page, KNOWN_USER.mobile);
     await expect(page.getByText('Welcome back! Enter your password to continue.')).toBeVisible();
-    await page.locator('#login-password').fill(KNOWN_USER.password);
+    await passwordField(page).fill(KNOWN_USER.password);
+    await expectTapArea(page.getByRole('button', { name: 'Show' }));
     await page.getByRole('button', { name: 'Show' }).click();
-    await expect(page.locator('#login-password')).toHaveAttribute('type', 'text');
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
     await page.screenshot({ path: shots + 'login-password-step.png' });
     await main(page).dblclick();
     await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -100,33 +129,34 @@ test.describe('sign-in and sign-up', () => {
     await expect(snack(page, 'Enter valid mobile number')).toBeVisible();
     expect(await standin.requests('user_check')).toEqual([]);
 
-    await page.locator('#login-mobile').fill(KNOWN_USER.mobile);
+    await mobileField(page).fill(KNOWN_USER.mobile);
     await standin.fault('user_check', '500');
     await main(page).click();
     await expect(snack(page, 'Exception: Server returned 500')).toBeVisible();
     await expect(main(page)).toHaveText('Continue');
     await main(page).click();
 
-    await page.locator('#login-password').fill('wrong-pass');
+    await passwordField(page).fill('wrong-pass');
     await main(page).click();
     await expect(snack(page, 'Invalid mobile number or password')).toBeVisible();
-    await expect(page.locator('#login-password')).toHaveValue('wrong-pass');
+    await expect(passwordField(page)).toHaveValue('wrong-pass');
 
     await standin.fault('login', '500');
-    await page.locator('#login-password').fill(KNOWN_USER.password);
+    await passwordField(page).fill(KNOWN_USER.password);
     await main(page).click();
     await expect(snack(page, 'Exception: Server returned 500')).toBeVisible();
-    await expect(page.locator('#login-password')).toHaveValue(KNOWN_USER.password);
+    await expect(passwordField(page)).toHaveValue(KNOWN_USER.password);
     expect(await storedPrefs(page)).toEqual({});
 
-    await page.getByText('Change number').click();
+    await expectTapArea(page.getByRole('button', { name: 'Change number' }));
+    await page.getByRole('button', { name: 'Change number' }).click();
     await expect(main(page)).toHaveText('Continue');
-    await expect(page.locator('#login-mobile')).toHaveValue(KNOWN_USER.mobile);
+    await expect(mobileField(page)).toHaveValue(KNOWN_USER.mobile);
   });
 
   test('a disabled account shows the server message', async ({ page }) => {
     await enterMobile(page, '9000000001');
-    await page.locator('#login-password').fill(KNOWN_USER.password);
+    await passwordField(page).fill(KNOWN_USER.password);
     await main(page).click();
     await expect(snack(page, 'Your account has been disabled. Please contact support.')).toBeVisible();
     await expect(page.getByTestId('home-shell')).toHaveCount(0);
@@ -135,8 +165,8 @@ test.describe('sign-in and sign-up', () => {
   test('the code page counts down, expires, and resends the same code', async ({ page, standin }) => {
     await page.clock.install();
     await enterMobile(page, NEW_MOBILE);
-    await page.locator('#login-name').fill('Asha');
-    await page.locator('#login-password').fill('pw12');
+    await nameField(page).fill('Asha');
+    await passwordField(page).fill('pw12');
     // From here on time moves only when the test says so.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await main(page).click();
@@ -153,15 +183,20 @@ test.describe('sign-in and sign-up', () => {
     await page.clock.runFor(1000);
     await expect(line).toHaveText('OTP expired');
     await expect(resend).toBeEnabled();
+    await expectTapArea(resend);
     await resend.click();
     expect(await sentCode(standin, 2)).toBe(code);
     await expect(line).toHaveText('OTP expires in 01:00');
     await expect(resend).toBeDisabled();
-    await page.clock.resume();
 
-    // The edit icon goes back to the sign-up step with everything kept.
-    await page.getByRole('button', { name: 'Edit number' }).click();
-    await expect(page.locator('#login-name')).toHaveValue('Asha');
+    // The edit icon goes back to the sign-up step with everything kept, also while a message shows.
+    const edit = page.getByRole('button', { name: 'Edit number' });
+    await expectTapArea(edit);
+    await expect(snack(page, 'OTP Sent')).toBeVisible();
+    await edit.click();
+    await expect(page.getByTestId('verify-otp-page')).toHaveCount(0);
+    await page.clock.resume();
+    await expect(nameField(page)).toHaveValue('Asha');
     await expect(main(page)).toHaveText('Create Account');
   });
 });
@@ -172,14 +207,14 @@ test.describe('MPIN lock', () => {
     await page.goto('/');
     await expect(page.getByText('SET 4 DIGIT M-PIN', { exact: true })).toBeVisible();
     await expect(page.getByText('You can reset this anytime in future')).toBeVisible();
-    await expect(page.locator('#mpin-input')).toBeFocused();
-    await page.locator('#mpin-input').fill('25');
+    await expect(mpinField(page)).toBeFocused();
+    await mpinField(page).fill('25');
     await page.getByRole('button', { name: 'SET MPIN' }).click();
     await expect(snack(page, 'Please enter valid 4 digit MPIN')).toBeVisible();
-    await expect(page.locator('#mpin-input')).toHaveValue('25');
-    await page.locator('#mpin-input').fill('');
-    await page.locator('#mpin-input').pressSequentially('258012');
-    await expect(page.locator('#mpin-input')).toHaveValue('2580');
+    await expect(mpinField(page)).toHaveValue('25');
+    await mpinField(page).fill('');
+    await mpinField(page).pressSequentially('258012');
+    await expect(mpinField(page)).toHaveValue('2580');
     // Set mode waits for the button.
     await expect(page.getByTestId('home-shell')).toHaveCount(0);
     await page.screenshot({ path: shots + 'mpin-set.png' });
@@ -192,29 +227,69 @@ test.describe('MPIN lock', () => {
     await page.reload();
     await expect(page.getByText('Enter your MPIN to unlock your account')).toBeVisible();
     await page.screenshot({ path: shots + 'mpin-verify.png' });
-    await page.locator('#mpin-input').pressSequentially('1111');
+    await mpinField(page).pressSequentially('1111');
     await expect(snack(page, 'Incorrect MPIN. Please try again.')).toBeVisible();
-    await expect(page.locator('#mpin-input')).toHaveValue('');
-    await page.locator('#mpin-input').pressSequentially('2580');
+    await expect(mpinField(page)).toHaveValue('');
+    await mpinField(page).pressSequentially('2580');
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 
   test('"Forgot MPIN?" leads through the sheet and the code page back to the set mode', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs({ mpin_off: false, user_mpin: 'pbkdf2-sha256$100000$AAAA$AAAA' }));
     await page.goto('/');
-    await page.getByText('Forgot MPIN?').click();
+    const forgot = page.getByRole('button', { name: 'Forgot MPIN?' });
+    await expectTapArea(forgot);
+    await forgot.click();
     const sheet = page.getByTestId('forgot-mpin-sheet');
     await expect(sheet.getByText('Reset MPIN')).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
+    const close = sheet.getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible();
+    await expectTapArea(close);
+    // The close button's own animation settles before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shots + 'mpin-reset-sheet.png' });
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await close.click();
     await expect(sheet).toBeHidden();
 
-    await page.getByText('Forgot MPIN?').click();
+    // Closed by the system back, and by a tap on the barrier.
+    await forgot.click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('mpin-page')).toBeVisible();
+    await nextTapLater(page);
+    await forgot.click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 120);
+    await expect(sheet).toBeHidden();
+
+    // While a message shows: Escape, then its close button, each close the sheet and only it.
+    await mpinField(page).pressSequentially('1111');
+    const wrong = snack(page, 'Incorrect MPIN. Please try again.');
+    await expect(wrong).toBeVisible();
+    await nextTapLater(page);
+    await forgot.click();
+    await expect(sheet).toBeVisible();
+    await expect(wrong).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('mpin-page')).toBeVisible();
+    await mpinField(page).pressSequentially('2222');
+    await expect(wrong).toBeVisible();
+    await nextTapLater(page);
+    await forgot.click();
+    await expect(close).toBeVisible();
+    await expect(wrong).toBeVisible();
+    await close.click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('mpin-page')).toBeVisible();
+
+    await nextTapLater(page);
+    await forgot.click();
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('+91 ' + KNOWN_USER.mobile)).toBeVisible();
     const code = await sentCode(standin);
-    await page.locator('#otp-code').fill(code);
+    await codeField(page).fill(code);
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(page.getByText('SET 4 DIGIT M-PIN', { exact: true })).toBeVisible();
     const stored = await storedPrefs(page);

@@ -1,34 +1,61 @@
 import { test, expect, signedInPrefs, storedPrefs } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+const shots = 'screenshots/signin/';
 
 async function openShell(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('market-card').first()).toBeVisible();
 }
 
-const tab = (page: Page, name: string) => page.locator('.zp-bubble-bar').getByRole('button', { name });
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+/** A titled snackbar from the payment side: a message that shows for 3 s over whatever is open. */
+async function showMessage(page: Page) {
+  await page.evaluate(() =>
+    (window as unknown as { zephynNativeBridge: { call: (...a: unknown[]) => Promise<unknown> } }).zephynNativeBridge.call(
+      'com.zephyn.android.switchpay',
+      'paymentResult',
+      { status: 'failed' },
+    ),
+  );
+  const message = page.getByTestId('titled-snack').filter({ hasText: 'Status: failed' });
+  await expect(message).toBeVisible();
+  return message;
+}
+
+/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
+async function expectTapArea(control: Locator) {
+  const box = (await control.boundingBox())!;
+  expect(box.width, 'tap width').toBeGreaterThanOrEqual(44);
+  expect(box.height, 'tap height').toBeGreaterThanOrEqual(44);
+}
 
 test.describe('home shell', () => {
   test('each tab switch builds the tab page anew; the home page reruns its start work', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs());
     await openShell(page);
-    await expect(page.locator('.zp-bubble-bar button')).toHaveText(['Home', 'History', 'Funds', 'Passbook', 'Chat']);
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('button')).toHaveText(['Home', 'History', 'Funds', 'Passbook', 'Chat']);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(234, 88, 12)');
     await expect.poll(async () => (await standin.requests('home_2')).length).toBe(1);
-    await page.screenshot({ path: 'screenshots/shell/home-tab.png' });
+    await page.screenshot({ path: shots + 'home-tab.png' });
 
     await tab(page, 'History').click();
-    await expect(page.getByText('RESULT HISTORY', { exact: true })).toBeVisible();
+    await expect(page.getByText('RESULT HISTORY', { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await tab(page, 'Funds').click();
-    await expect(page.getByText('Funds is not available yet.')).toBeVisible();
+    await expect(tab(page, 'Funds')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('RESULT HISTORY', { exact: true })).toHaveCount(0);
     await expect(tab(page, 'Funds')).toHaveCSS('color', 'rgb(22, 163, 74)');
-    await page.screenshot({ path: 'screenshots/shell/funds-tab.png' });
+    await expect(tab(page, 'History')).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await page.screenshot({ path: shots + 'funds-tab.png' });
     await tab(page, 'Chat').click();
-    await expect(page.getByText('Support Chat is not available yet.')).toBeVisible();
+    await expect(tab(page, 'Chat')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Funds')).not.toHaveAttribute('aria-current', 'page');
 
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -51,7 +78,8 @@ test.describe('home shell', () => {
     const closed = () => page.evaluate(() => (window as unknown as { zpClosed: number }).zpClosed);
 
     await tab(page, 'Passbook').click();
-    await expect(page.getByText('Passbook is not available yet.')).toBeVisible();
+    await expect(tab(page, 'Passbook')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(dialog).toBeHidden();
@@ -59,14 +87,13 @@ test.describe('home shell', () => {
     await page.goBack();
     await expect(dialog.getByText('Leaving so soon?')).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to exit the app?')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/shell/exit-dialog.png' });
+    await page.screenshot({ path: shots + 'exit-dialog.png' });
     await dialog.getByRole('button', { name: 'Stay' }).click();
     await expect(dialog).toBeHidden();
 
-    // A tap outside counts once the dialog has settled.
-    const presented = page.evaluate(() => new Promise<void>((r) => document.addEventListener('ionModalDidPresent', () => r(), { once: true })));
+    // A tap outside closes it.
     await page.goBack();
-    await presented;
+    await expect(dialog).toBeVisible();
     await page.mouse.click(20, 40);
     await expect(dialog).toBeHidden();
 
@@ -84,6 +111,86 @@ test.describe('home shell', () => {
   });
 });
 
+test.describe('dialogs on the page stack', () => {
+  /** The page goes to the background or comes back, as the browser reports it. */
+  async function visibility(page: Page, state: 'hidden' | 'visible') {
+    await page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  test('the exit dialog closes by back, by Escape and by "Stay", also while a message shows', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await openShell(page);
+    const dialog = page.getByTestId('exit-dialog');
+    for (const how of ['back', 'Escape', 'Stay'] as const) {
+      await page.goBack();
+      await expect(dialog.getByText('Leaving so soon?')).toBeVisible();
+      const message = await showMessage(page);
+      if (how === 'back') await page.goBack();
+      else if (how === 'Escape') await page.keyboard.press('Escape');
+      else await dialog.getByRole('button', { name: 'Stay' }).click();
+      await expect(dialog, how).toBeHidden();
+      // Only the dialog went: the message and the shell stay.
+      await expect(message).toBeVisible();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    }
+    await page.goBack();
+    await expectTapArea(dialog.getByRole('button', { name: 'Stay' }));
+    await expectTapArea(dialog.getByRole('button', { name: 'Exit App' }));
+  });
+
+  test('a page replaced while its dialog or sheet is open leaves nothing behind', async ({ page, standin }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.clock.install();
+    await standin.seedPrefs(signedInPrefs());
+    await openShell(page);
+    const restartAfterThreeMinutes = async () => {
+      await visibility(page, 'hidden');
+      await page.clock.fastForward('03:00');
+      await visibility(page, 'visible');
+      await page.clock.runFor(2000);
+      await page.clock.resume();
+    };
+
+    await page.goBack();
+    await expect(page.getByTestId('exit-dialog')).toBeVisible();
+    await restartAfterThreeMinutes();
+    await expect(page.getByTestId('exit-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.locator('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    await page.getByRole('button', { name: /Change MPIN/ }).click();
+    await expect(page.getByTestId('forgot-mpin-sheet')).toBeVisible();
+    await restartAfterThreeMinutes();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+    await expect(page.locator('dialog')).toHaveCount(0);
+
+    // The stack is whole again: back asks once, as on a fresh shell.
+    await page.goBack();
+    await expect(page.getByTestId('exit-dialog')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the update offer: its look, its buttons, and "Later" closes it', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await standin.control('config', { update: '1', redirect2: '0', update_log: '<p>New charts</p><p>Fixes & more</p>' });
+    await openShell(page);
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog.getByText('Update Available')).toBeVisible();
+    await page.screenshot({ path: shots + 'update-dialog.png' });
+    await expectTapArea(dialog.getByRole('button', { name: 'Later' }));
+    await expectTapArea(dialog.getByRole('button', { name: 'Update Now' }));
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await expect(dialog).toBeHidden();
+  });
+});
+
 test.describe('announcement', () => {
   test('a message shows 900 ms after each start of the home tab, fetched once per shell, as text', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs());
@@ -93,18 +200,21 @@ test.describe('announcement', () => {
     const dialog = page.getByTestId('announcement-dialog');
     await expect(dialog.getByText('<b>Diwali</b> bonus <img src=x onerror="window.zpHacked=1">')).toBeVisible();
     await expect(dialog.locator('img')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/shell/announcement-message.png' });
+    await page.screenshot({ path: shots + 'announcement-message.png' });
     await dialog.getByRole('button', { name: 'Got it' }).click();
     await expect(dialog).toBeHidden();
 
-    // The next start of the home tab, on a held clock: the same announcement after 900 ms.
+    // The next start of the home tab, on a held clock: the same announcement 900 ms after the home data.
     await page.clock.pauseAt(Date.now() + 2000);
     await tab(page, 'History').click();
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // The home data arrives: the wait starts then.
+    await page.clock.runFor(50);
+    await expect(page.getByTestId('home-list')).toBeVisible();
     await page.clock.runFor(850);
     await expect(dialog).toBeHidden();
-    await page.clock.runFor(100);
+    await page.clock.runFor(60);
     await page.clock.resume();
     await expect(dialog).toBeVisible();
     expect(await standin.requests('home_announcement')).toHaveLength(1);
@@ -121,7 +231,7 @@ test.describe('announcement', () => {
     const dialog = page.getByTestId('announcement-dialog');
     await expect(dialog.locator('img')).toBeVisible();
     await expect(dialog.locator('.zp-announcement-message')).toHaveText('');
-    await page.screenshot({ path: 'screenshots/shell/announcement-image.png' });
+    await page.screenshot({ path: shots + 'announcement-image.png' });
     await page.goBack();
     await expect(dialog).toBeHidden();
 
@@ -146,7 +256,13 @@ test.describe('settings', () => {
     const toggle = (name: string) => page.getByRole('switch', { name });
     for (const name of ['Main Notification', 'Starline Notification', 'Jackpot Notification']) await expect(toggle(name)).toBeChecked();
     await expect(toggle('MPIN')).not.toBeChecked();
-    await page.screenshot({ path: 'screenshots/shell/settings.png' });
+    // The headings in the case they are written in.
+    for (const heading of ['Mpin', 'Notifications', 'Account & Security']) {
+      expect(await page.getByRole('heading', { name: heading, exact: true }).innerText()).toBe(heading);
+    }
+    for (const name of ['MPIN', 'Main Notification']) await expectTapArea(toggle(name));
+    await expectTapArea(page.getByRole('button', { name: 'Back' }));
+    await page.screenshot({ path: shots + 'settings.png' });
 
     await toggle('Starline Notification').click();
     await expect(toggle('Starline Notification')).not.toBeChecked();
@@ -176,12 +292,48 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: /Change MPIN/ }).click();
     const sheet = page.getByTestId('forgot-mpin-sheet');
     await expect(sheet.getByText('Reset MPIN')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/shell/settings-sheet.png' });
+    await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shots + 'settings-sheet.png' });
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home-shell')).toBeVisible();
+  });
+
+  test('the back arrows of settings and notifications close their page also while a message shows', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await page.clock.install();
+    await openShell(page);
+    // The next write of a notification switch fails, so the page says so.
+    await page.evaluate(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.notif_main') throw new Error('storage full');
+        return write.call(this, key, value);
+      };
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    await page.getByRole('switch', { name: 'Main Notification' }).click();
+    const message = page.getByTestId('snack').filter({ hasText: 'Could not save the setting. Please try again.' });
+    await expect(message).toBeVisible();
+    // The message stays on screen while the test looks.
+    await page.clock.pauseAt(Date.now() + 60_000);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const screen = page.getByTestId('notifications-screen');
+    await expect(screen).toBeVisible();
+    await expect(message).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(message).toBeVisible();
+    await page.clock.resume();
   });
 });
 
@@ -207,11 +359,13 @@ test.describe('notification list', () => {
     await expect(cards.nth(1).locator('img')).toBeVisible();
     await expect(screen.getByTestId('notice-unread-dot')).toHaveCount(0);
     await expect.poll(async () => (await storedPrefs(page)).last_read_notification_count).toBe('3');
-    await page.screenshot({ path: 'screenshots/shell/notifications.png' });
+    await page.screenshot({ path: shots + 'notifications.png' });
     await cards.nth(0).click();
     await expect(screen).toBeVisible();
 
+    await expectTapArea(screen.getByRole('button', { name: 'Back' }));
     await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('unread-dot')).toHaveCount(0);
   });
@@ -222,7 +376,7 @@ test.describe('notification list', () => {
     await openShell(page);
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByText('No notifications')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/shell/notifications-empty.png' });
+    await page.screenshot({ path: shots + 'notifications-empty.png' });
   });
 });
 
@@ -264,12 +418,12 @@ test.describe('dark theme', () => {
     await standin.seedPrefs(signedInPrefs({ isDarkMode: true }));
     await openShell(page);
     await tab(page, 'Passbook').click();
-    await expect(page.locator('.zp-bubble-bar')).toHaveCSS('background-color', 'rgb(10, 25, 54)');
-    await page.screenshot({ path: 'screenshots/shell/dark-passbook.png' });
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCSS('background-color', 'rgb(10, 25, 54)');
+    await page.screenshot({ path: shots + 'dark-passbook.png' });
     await tab(page, 'Home').click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Settings', { exact: true }).click();
     await expect(page.getByRole('switch', { name: 'MPIN' })).toBeVisible();
-    await page.screenshot({ path: 'screenshots/shell/dark-settings.png' });
+    await page.screenshot({ path: shots + 'dark-settings.png' });
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, storedPrefs } from './fixtures';
+import { test, expect, storedPrefs, signedInPrefs } from './fixtures';
 
 test.describe('start-up', () => {
   test('without a Firebase configuration the app starts at the splash route in the light theme', async ({ page, standin, consoleLines }) => {
@@ -10,7 +10,7 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#00579c');
     await expect(page).toHaveTitle('Zephyn App');
-    await page.screenshot({ path: 'screenshots/startup-light.png' });
+    await page.screenshot({ path: 'screenshots/signin/login.png' });
   });
 
   test('a stored dark-mode flag starts dark', async ({ page, standin }) => {
@@ -18,7 +18,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#025be8');
-    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.locator('html')).toHaveClass(/zp-dark/);
   });
 
   test('a 401 to the first balance request empties the store and opens login', async ({ page, standin }) => {
@@ -46,6 +46,30 @@ test.describe('start-up', () => {
     await call({ status: 'failed' });
     await expect(page.getByText('Status: failed')).toBeVisible();
     await expect(page.getByText('Payment completed successfully')).toBeHidden();
+  });
+});
+
+test.describe('the first page after the splash', () => {
+  test('its code is fetched while the splash shows; when it cannot be loaded, the login page opens', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.route(/\/assets\/home_screen-[^/]*\.js$/, (r) => r.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByText('Welcome to Zephynvelde')).toBeVisible();
+    expect(fetched.some((p) => /\/assets\/home_screen-/.test(p))).toBe(true);
+    expect(fetched.some((p) => /\/assets\/login_screen-/.test(p))).toBe(true);
+  });
+
+  test('when even the login page cannot be loaded, the page says so and tries again', async ({ page, standin }) => {
+    void standin;
+    await page.route(/\/assets\/login_screen-[^/]*\.js$/, (r) => r.abort());
+    await page.goto('/');
+    await expect(page.getByText('This page could not be loaded. Check your connection and try again.')).toBeVisible();
+    await page.unroute(/\/assets\/login_screen-[^/]*\.js$/);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 });
 

@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import './theme/styles';
-import { tolerateMovedNodes } from './platform/dom_patch';
 import { errorText } from './api/errors';
 import { AppTranslations } from './lang/app_translations';
 import { prefs } from './platform/preferences';
@@ -20,9 +18,9 @@ import { applyTheme } from './theme/theme';
 import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
-  // Platform bindings: Ionic in Material look; back presses are ours to route.
-  tolerateMovedNodes();
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // The English texts load meanwhile; the first frame waits only for them.
+  const english = AppTranslations.init();
+  english.catch(() => {});
 
   // Push messaging and local notifications: one failure ends them all.
   try {
@@ -31,7 +29,7 @@ async function main(): Promise<void> {
     console.log('Firebase init failed: ' + errorText(e));
   }
 
-  await AppTranslations.init();
+  await english;
   const dark = (await prefs.getBool('isDarkMode')) ?? false;
   registry.put(ThemeController, () => new ThemeController(dark), { permanent: true });
   SwitchPayChannel.initialize();

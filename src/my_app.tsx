@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from './platform/registry';
 import { NavHost } from './platform/nav_host';
@@ -18,9 +17,9 @@ export const MyApp = observer(function MyApp() {
     applyTheme(dark);
   }, [dark]);
   return (
-    <IonApp>
+    <>
       <NavHost />
       <SnackHost />
-    </IonApp>
+    </>
   );
 });

@@ -118,11 +118,28 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(res: ServerResponse, reply: Reply, range?: string): void {
   res.statusCode = reply.status ?? 200;
   if (reply.body !== undefined) {
     res.setHeader('Content-Type', reply.contentType ?? 'text/plain; charset=utf-8');
-    res.end(reply.body);
+    // Media elements ask for byte ranges; without them a recording cannot be seeked.
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+    const m = res.statusCode === 200 && range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+    if (res.statusCode === 200) res.setHeader('Accept-Ranges', 'bytes');
+    if (m && (m[1] || m[2])) {
+      const size = body.length;
+      const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
+      const end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+      if (start >= size || start > end) {
+        res.statusCode = 416;
+        res.setHeader('Content-Range', `bytes */${size}`);
+        return void res.end();
+      }
+      res.statusCode = 206;
+      res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
+      return void res.end(body.subarray(start, end + 1));
+    }
+    res.end(body);
   } else {
     res.setHeader('Content-Type', 'application/json; charset=utf-8');
     res.end(JSON.stringify(reply.json ?? {}));
@@ -212,7 +229,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next: ()
   const badToken = token !== '' && user === null;
   if (r.auth && badToken) return send(res, faultReply('401'));
   try {
-    send(res, await r.handler({ sb, req: recorded, user, badToken }));
+    send(res, await r.handler({ sb, req: recorded, user, badToken }), req.headers.range);
   } catch (e) {
     send(res, { status: 500, json: { message: String(e) } });
   }

@@ -1,5 +1,5 @@
 // Seeded accounts of the stand-in, shared by every endpoint.
-import { section, type Ctx, type Sandbox } from './core';
+import { section, type Ctx, type Sandbox } from './core.ts';
 
 export interface User {
   mobile: string;

@@ -1,7 +1,7 @@
 // The day's markets of the stand-in, shared by the home data, chart, rates
 // and bet endpoints. A market's "is_open" / "is_close" say which sessions
 // still take bets.
-import { section, type Sandbox } from './core';
+import { section, type Sandbox } from './core.ts';
 
 export interface Market {
   name: string;

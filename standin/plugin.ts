@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { handle } from './core';
-import './routes/index';
+import { handle } from './core.ts';
+import './routes/index.ts';
 
 /** Mounts the stand-in server in the dev server and in `vite preview`. */
 export function standinPlugin(): Plugin {

@@ -3,7 +3,7 @@ import { ApiHelper } from '../src/api/api_helper';
 import { errorText } from '../src/api/errors';
 import { prefs } from '../src/platform/preferences';
 import { nav } from '../src/platform/navigator';
-import { LoginScreen } from '../src/screens/login_screen';
+import { LoginScreen } from '../src/controllers/session_pages';
 import { fakeFetch } from './fake_fetch';
 
 const URL = 'https://api.test/zephynveldemaster/public/api/get_wallet';

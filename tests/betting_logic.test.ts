@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
-import { snackStore } from '../src/utils/snack';
+import { snackStore, ZephynSnackType } from '../src/utils/snack';
 import { BetController, spendableBalance, typedAmount, type BetRecord } from '../src/controllers/bet_controller';
 import { checkRow, editAmount, filteredPage, records, suggestions } from '../src/modes/mode_logic';
 import { gameTiles, onGameTap, type GameTile, type Target } from '../src/utils/game_tiles';
 import { GameNumbers } from '../src/utils/game_numbers';
+import { fullSangamRefusal, halfSangamRefusal } from '../src/utils/sangam_rules';
+import { keyboardInset } from '../src/screens/betting/keyboard_inset';
 
 const store = async (values: Record<string, string | number> = {}) => {
   const s = new PreferenceStore(new MemoryBackend());
@@ -78,15 +80,21 @@ describe('BetController', () => {
     [{ wallet: 'abc' }, 0],
     [{ wallet: 300 }, 0],
     [{ wallet: '1,000' }, 0],
+    [{ wallet: '-50' }, -50],
+    [{ wallet: '+70' }, 70],
+    [{ wallet: ' 5' }, 0],
   ])('the stored wallet %j shows as %i', async (values, want) => {
     const c = new BetController('single', { prefs: await store(values) });
     c.onInit();
     await vi.waitFor(() => expect(c.wallet).toBe(want));
   });
 
-  it('the spendable balance is wallet + winning + bonus, each unreadable one as 0', async () => {
+  it('the spendable balance is wallet + winning + bonus with their signs, a text that is no number as 0', async () => {
     expect(await spendableBalance(await store({ wallet: '100', winning: '50' }))).toBe(150);
-    expect(await spendableBalance(await store({ wallet: '100', winning: 'x', bonus: 7 }))).toBe(100);
+    expect(await spendableBalance(await store({ wallet: '100', winning: 'x', bonus: '1.5' }))).toBe(100);
+    expect(await spendableBalance(await store({ wallet: '-50', winning: '100', bonus: '-5' }))).toBe(45);
+    // A value the store cannot give as text is a failed read, not a balance.
+    await expect(spendableBalance(await store({ wallet: '100', bonus: 7 }))).rejects.toThrow('Preference "bonus" is not a string');
   });
 });
 
@@ -97,11 +105,13 @@ describe('submission checks', () => {
   it.each([
     ['total 0', 0, [], 10_000, 'Please enter at least one amount'],
     ['total above 100000', 100001, [['05', 100001]], 1_000_000, 'You can only bet between ₹1 to ₹100000'],
+    ['total above 100000 with a low balance: the range comes first', 100001, [['05', 100001]], 10, 'You can only bet between ₹1 to ₹100000'],
     ['balance too low', 151, [['05', 151]], 150, "You don't have enough balance. Please recharge."],
     ['no mode bets', 20, [], 10_000, 'Please enter bets in Easy or Special mode'],
     ['balance exactly enough', 150, [['05', 150]], 150, null],
+    ['a negative wallet lowers the balance', 60, [['05', 60]], -50, "You don't have enough balance. Please recharge."],
   ] as const)('modes: %s', async (_n, total, bets, balance, message) => {
-    const c = new BetController('jodi', { prefs: await store({ wallet: String(balance) }) });
+    const c = new BetController('jodi', { prefs: await store({ wallet: String(balance), winning: balance < 0 ? '100' : '0' }) });
     c.setEasySpecialBets(bets.map(([d, a]) => ({ digit: d, number: d, amount: a })));
     c.setTotal(total);
     const out = await c.prepareBet(target);
@@ -145,14 +155,19 @@ describe('submission checks', () => {
     expect(await s.prepareBet({ market: '10:00 AM', starlineTime: '10:00 AM', jackpotTime: null }, 0)).toMatchObject({ timing: '10:00 AM', timin: null });
   });
 
-  it('a store that cannot be read counts as no balance', async () => {
+  it('a store that cannot be read is a failure of the submission, not a balance of 0', async () => {
     const broken = await store();
     broken.getString = () => Promise.reject(new Error('disk'));
     const c = new BetController('jodi', { prefs: broken });
     c.setTotal(10);
     c.setEasySpecialBets([{ digit: '05', number: '05', amount: 10 }]);
     expect(await c.prepareBet(target)).toBeNull();
-    expect(err()).toBe("You don't have enough balance. Please recharge.");
+    expect(err()).toBe('Something went wrong: Error: disk');
+    expect(snackStore.current?.type).toBe(ZephynSnackType.error);
+    // The sangam screens read the same balances the same way.
+    const failing = () => spendableBalance(broken);
+    expect(await fullSangamRefusal('50', failing)).toBe('Something went wrong: Error: disk');
+    expect(await halfSangamRefusal(['50'], failing)).toBe('Something went wrong: Error: disk');
   });
 });
 
@@ -253,5 +268,16 @@ describe('games list', () => {
     expect(s).toMatchObject({ action: 'session', openEnabled: false, closeEnabled: true });
     expect(opened(s, '_CLOSE')).toEqual({ screen: 'betting', props: { market: 'KALYAN_CLOSE', gameType: 'singlepatti', openFlag: '0' } });
     expect(tap('starline', 'single', '0', '0').action).toBe('open');
+  });
+});
+
+describe('footer above the on-screen keyboard', () => {
+  it.each([
+    ['no keyboard', { height: 844, offsetTop: 0, scale: 1 }, 0],
+    ['a keyboard of 300 px', { height: 544, offsetTop: 0, scale: 1 }, 300],
+    ['the view panned up to the focused field', { height: 544, offsetTop: 120, scale: 1 }, 180],
+    ['zoomed in, no keyboard', { height: 422, offsetTop: 200, scale: 2 }, 0],
+  ])('%s', (_n, vv, want) => {
+    expect(keyboardInset(844, vv)).toBe(want);
   });
 });

@@ -20,6 +20,15 @@ const bet = (over: Partial<ConfirmBet> = {}): ConfirmBet => ({
 
 const snack = () => ({ title: snackStore.current?.title, message: snackStore.current?.message });
 
+/** A progress dialog that records whether it shows. */
+function fakeProgress() {
+  const p = { shown: 0, closed: 0, open: () => (p.shown++, { close: () => void p.closed++ }) };
+  return p;
+}
+
+/** The controller with a progress dialog that needs no page stack. */
+const controller = (deps: ConstructorParameters<typeof ConfirmBetController>[0] = {}) => new ConfirmBetController({ progress: fakeProgress().open, ...deps });
+
 describe('bet form', () => {
   it.each([
     ['main', {}, [['number', '1,5'], ['amount', '10,20'], ['bazar', 'KALYAN_OPEN'], ['total', '30'], ['games', 'single'], ['mobile', '98']]],
@@ -48,7 +57,7 @@ describe('placing a bet', () => {
     const { calls } = fakeFetch(() => ({ body: { success: '1' } }));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const b = bet();
-    const ctl = new ConfirmBetController({ now: () => new Date(2025, 2, 7, 21, 5) });
+    const ctl = controller({ now: () => new Date(2025, 2, 7, 21, 5) });
     const out = await ctl.placeBet(b);
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toMatch(/\/zephynveldemaster\/public\/api\/bet$/);
@@ -79,7 +88,7 @@ describe('placing a bet', () => {
   ])('%s', async (_n, answer, next, [title, message]) => {
     fakeFetch(() => answer);
     const b = bet();
-    const out = await new ConfirmBetController().placeBet(b);
+    const out = await controller().placeBet(b);
     expect(out.next).toBe(next);
     expect(b.onSuccess).toHaveBeenCalledTimes(next === 'receipt' ? 1 : 0);
     if (title) expect(snack()).toEqual({ title, message });
@@ -89,30 +98,44 @@ describe('placing a bet', () => {
   it('no stored token: "Error" and nothing sent', async () => {
     await prefs.remove('access_token');
     const { calls } = fakeFetch(() => ({ body: { success: '1' } }));
-    expect((await new ConfirmBetController().placeBet(bet())).next).toBe('stay');
+    expect((await controller().placeBet(bet())).next).toBe('stay');
     expect(calls).toHaveLength(0);
     expect(snack()).toEqual({ title: 'Error', message: 'Authentication expired. Login again' });
   });
 
-  it('no connection: "Network Error", the progress ends and the sheet stays', async () => {
+  it('no connection: "Network Error", the progress closes and the sheet stays', async () => {
     fakeFetch(() => new TypeError('Failed to fetch'));
-    const ctl = new ConfirmBetController();
+    const progress = fakeProgress();
+    const ctl = controller({ progress: progress.open });
     expect((await ctl.placeBet(bet())).next).toBe('stay');
     expect(snack()).toEqual({ title: 'Network Error', message: 'ClientException: Failed to fetch' });
-    expect([ctl.loading, ctl.placing]).toEqual([false, false]);
+    expect([progress.shown, progress.closed, ctl.placing]).toEqual([1, 1, false]);
   });
 
   it('a stalled request ends after 30 s like a network failure', async () => {
     vi.useFakeTimers();
     fakeFetch(() => 'hang');
-    const ctl = new ConfirmBetController();
+    const progress = fakeProgress();
+    const ctl = controller({ progress: progress.open });
     const out = ctl.placeBet(bet());
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctl.loading).toBe(true);
+    expect([progress.shown, progress.closed]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(BET_TIMEOUT_MS);
     expect((await out).next).toBe('stay');
     expect(snack()).toEqual({ title: 'Network Error', message: 'TimeoutException: Future not completed after 30 s' });
-    expect(ctl.loading).toBe(false);
+    expect(progress.closed).toBe(1);
+  });
+
+  it('the progress shows only once the token is known and closes before the reply is judged', async () => {
+    const progress = fakeProgress();
+    await prefs.remove('access_token');
+    fakeFetch(() => ({ body: { success: '1' } }));
+    await controller({ progress: progress.open }).placeBet(bet());
+    expect(progress.shown).toBe(0);
+    await prefs.setString('access_token', 'tok');
+    const b = bet({ onSuccess: vi.fn(() => expect(progress.closed).toBe(1)) });
+    expect((await controller({ progress: progress.open }).placeBet(b)).next).toBe('receipt');
+    expect(b.onSuccess).toHaveBeenCalled();
   });
 
   it('a second tap while the first runs sends nothing more, even before the store is read', async () => {
@@ -124,7 +147,7 @@ describe('placing a bet', () => {
       await gate;
       return prefs.getString(k);
     };
-    const ctl = new ConfirmBetController({ prefs: slowPrefs });
+    const ctl = controller({ prefs: slowPrefs });
     const b = bet();
     const first = ctl.placeBet(b);
     const second = await ctl.placeBet(b);

@@ -11,13 +11,17 @@ import { AppException } from '../src/api/errors';
 import { CustomColors, cssColor, lightColors } from '../src/theme/colors';
 
 describe('translations', () => {
-  it('loads all eight files in order; a missing key shows itself; a number shows its text', async () => {
+  it('loads only English at start, another file when asked; a missing key shows itself; a number shows its text', async () => {
     const read: string[] = [];
-    await AppTranslations.init(async (path) => {
+    const reader = async (path: string) => {
       read.push(path);
       return JSON.stringify({ okay: 'Okay', count: 5, flag: true });
-    });
-    expect(read).toEqual(localeFiles.map(([, p]) => p));
+    };
+    await AppTranslations.init(reader);
+    expect(read).toEqual(['lib/lang/en.json']);
+    await AppTranslations.ensureLocale('hi_IN', reader);
+    await AppTranslations.ensureLocale('hi_IN', reader);
+    expect(read).toEqual(['lib/lang/en.json', localeFiles[1][1]]);
     expect(tr('okay')).toBe('Okay');
     expect(tr('count')).toBe('5');
     expect(tr('flag')).toBe('true');

@@ -7,6 +7,13 @@ import { fakeFetch, type FakeCall } from './fake_fetch';
 
 const JODIS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
 
+/** The success dialog of a controller: whether it shows, and its close. */
+interface FakeDialog {
+  open: boolean;
+  close: () => void;
+}
+const dialogs = new WeakMap<SpMotorController, FakeDialog>();
+
 async function make(
   key: string,
   opts: { wallet?: string; token?: string | null; timin?: string | null; market?: string; post?: SpMotorDeps['post'] } = {},
@@ -16,7 +23,17 @@ async function make(
   if (opts.token !== null) await store.setString('access_token', opts.token ?? 'tok');
   await store.setString('mobile', '9876543210');
   const valid = key === 'singlepatti' ? GameNumbers.singlePatti : key === 'doublepatti' ? GameNumbers.doublePatti : JODIS;
-  const c = new SpMotorController(key, opts.market ?? 'KALYAN_OPEN', valid, opts.timin ?? null, { prefs: store, post: opts.post });
+  const dialog: FakeDialog = { open: false, close: () => {} };
+  const showSuccess = () =>
+    new Promise<void>((resolve) => {
+      dialog.open = true;
+      dialog.close = () => {
+        dialog.open = false;
+        resolve();
+      };
+    });
+  const c = new SpMotorController(key, opts.market ?? 'KALYAN_OPEN', valid, opts.timin ?? null, { prefs: store, post: opts.post, showSuccess });
+  dialogs.set(c, dialog);
   c.onInit();
   await c._loadWallet();
   return { c, store };
@@ -132,11 +149,12 @@ describe('SpMotorController.submit', () => {
 
   /** Submits and closes the success dialog as soon as it opens. */
   async function submitAndClose(c: SpMotorController) {
+    const dialog = dialogs.get(c)!;
     const p = c.submit();
-    await vi.waitFor(() => expect(c.successDialogOpen || !c.isSubmitting).toBe(true));
-    if (c.successDialogOpen) {
+    await vi.waitFor(() => expect(dialog.open || !c.isSubmitting).toBe(true));
+    if (dialog.open) {
       expect(c.isSubmitting).toBe(true);
-      c.closeSuccessDialog();
+      dialog.close();
     }
     await p;
   }
@@ -240,9 +258,10 @@ describe('SpMotorController.submit', () => {
     c.removeAt(0);
     expect(c.betNumbers).toEqual(['123', '124', '134', '234']);
     release();
-    await vi.waitFor(() => expect(c.successDialogOpen).toBe(true));
+    const dialog = dialogs.get(c)!;
+    await vi.waitFor(() => expect(dialog.open).toBe(true));
     enter(c, '5678', '10');
-    c.closeSuccessDialog();
+    dialog.close();
     await p;
     expect(post).toHaveBeenCalledTimes(1);
     expect(c.betNumbers).toEqual([]);
@@ -250,13 +269,15 @@ describe('SpMotorController.submit', () => {
     expect(c.betNumbers).toHaveLength(4);
   });
 
-  it('an unreadable stored wallet counts as 0', async () => {
+  it.each([
+    ['an int', (s: PreferenceStore) => s.setInt('wallet', 500), 0],
+    ['not a number', (s: PreferenceStore) => s.setString('wallet', '12a'), 0],
+    ['negative', (s: PreferenceStore) => s.setString('wallet', '-50'), -50],
+    ['with a plus', (s: PreferenceStore) => s.setString('wallet', '+70'), 70],
+  ])('a stored wallet that is %s shows as %i', async (_n, put, want) => {
     const { c, store } = await make('singlepatti');
-    await store.setInt('wallet', 500);
+    await put(store);
     await c._loadWallet();
-    expect(c.walletBalance).toBe(0);
-    await store.setString('wallet', '12a');
-    await c._loadWallet();
-    expect(c.walletBalance).toBe(0);
+    expect(c.walletBalance).toBe(want);
   });
 });

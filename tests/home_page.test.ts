@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _HomePageState, shareText, type HomePageDeps } from '../src/controllers/home_page_controller';
 import { progressText, UpdateDialogController, type Updater } from '../src/controllers/update_dialog_controller';
-import { getPriority, ResultModel, sortMarkets } from '../src/models/result_model';
-import { ConfigEntry } from '../src/models/config_entry';
+import { getPriority, marketTimes, ResultModel, sortMarkets } from '../src/models/result_model';
+import { APP_OWNED_KEYS, ConfigEntry } from '../src/models/config_entry';
 import { FakeLifecycleSource } from '../src/platform/app_lifecycle';
 import { FakeLinks } from '../src/platform/links';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
 import { Navigator } from '../src/platform/navigator';
 import { Registry } from '../src/platform/registry';
-import { LoginScreen } from '../src/screens/login_screen';
+import { LoginScreen } from '../src/controllers/session_pages';
 import { settings } from '../src/config';
 import { snackStore } from '../src/utils/snack';
 import type { DownloadOptions } from '../src/utils/simple_app_updater';
@@ -69,6 +69,8 @@ function fakePost(answers: Record<string, (body: unknown) => JsonObject | Promis
   }) as unknown as Post & { mock: { calls: [string, Record<string, string>, unknown][] } };
 }
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 function deferred<T>() {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
@@ -104,6 +106,14 @@ describe('ResultModel and the market order', () => {
   ])('is_open %j, is_close %j: %s, playable %s, priority %i', (o, c, state, playable, priority) => {
     const m = ResultModel.fromJson(row('M', o, c));
     expect([m.state, m.playable, getPriority(m)]).toEqual([state, playable, priority]);
+  });
+
+  it.each([
+    ['10:00 am', '11:45 pm', 'OPEN BIDS: 10:00 AM', 'CLOSE BIDS: 11:45 PM'],
+    ['03:45 PM', '', 'OPEN BIDS: 03:45 PM', 'CLOSE BIDS: '],
+    ['noon', 'a.m.', 'OPEN BIDS: NOON', 'CLOSE BIDS: A.M.'],
+  ])('the card shows the times %j and %j in capitals, as sent otherwise', (open_time, close_time, open, close) => {
+    expect(marketTimes(ResultModel.fromJson({ ...row('M', '1', '1'), open_time, close_time }))).toEqual({ open, close });
   });
 
   it('sorts close-only first, running next, the rest last, ties in the order of the reply', () => {
@@ -227,6 +237,33 @@ describe('start of the tab', () => {
     expect([s2.name, s2.mobile]).toEqual(['User', '']);
   });
 
+  it('the announcement comes at the end of the start, after the home data is stored, and only while the page is shown', async () => {
+    const order: string[] = [];
+    const prefs = await seededPrefs();
+    const home = deferred<JsonObject>();
+    const post = fakePost({ home_2: () => home.promise, get_config: () => ({}) });
+    const s = new _HomePageState({
+      prefs,
+      post,
+      requestPushPermission: async () => 'granted',
+      fcm: { subscribeAll: vi.fn(), unsubscribeAll: vi.fn() },
+      showHomeAnnouncementPopup: () => order.push('announcement, list shown: ' + String(s.loading === false)),
+    });
+    const run = s._startApp();
+    await flush();
+    expect(order).toEqual([]);
+    home.resolve(homeReply());
+    await run;
+    expect(order).toEqual(['announcement, list shown: true']);
+    expect(await prefs.getString('code')).toBe('C1');
+
+    const closed = new _HomePageState({ prefs, post: fakePost({ home_2: () => home.promise, get_config: () => ({}) }), showHomeAnnouncementPopup: () => order.push('closed page') });
+    const late = closed._startApp();
+    closed.close();
+    await late;
+    expect(order).toHaveLength(1);
+  });
+
   it.each([
     [null, 'subscribe'],
     ['yes', 'subscribe'],
@@ -237,16 +274,28 @@ describe('start of the tab', () => {
     const prefs = new PreferenceStore(new MemoryBackend());
     if (value !== null) await prefs.setString('notification', value);
     const fcm = { subscribeAll: vi.fn(async () => {}), unsubscribeAll: vi.fn(async () => {}) };
-    await new _HomePageState({ prefs, fcm, requestPushPermission: async () => 't' })._setupFCM();
+    await new _HomePageState({ prefs, fcm, requestPushPermission: async () => 'granted' })._setupFCM();
     expect(fcm.subscribeAll).toHaveBeenCalledTimes(want === 'subscribe' ? 1 : 0);
     expect(fcm.unsubscribeAll).toHaveBeenCalledTimes(want === 'unsubscribe' ? 1 : 0);
   });
 
-  it('a push layer without Firebase only writes the FCM console line', async () => {
-    const fcm = { subscribeAll: vi.fn(async () => {}), unsubscribeAll: vi.fn(async () => {}) };
-    const s = new _HomePageState({ prefs: new PreferenceStore(new MemoryBackend()), fcm });
-    await expect(s._setupFCM()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('FCM Error: PushUnavailable: no Firebase configuration set');
+  it.each([
+    ['granted', async () => 'granted', null],
+    ['denied', async () => 'denied', null],
+    ['a failed request', async () => Promise.reject(new Error('no push token')), 'FCM Error: Error: no push token'],
+  ])('permission %s: the permission is asked first, then the stored switch decides the topic', async (_what, ask, line) => {
+    const prefs = new PreferenceStore(new MemoryBackend());
+    await prefs.setString('notification', 'no');
+    const calls: string[] = [];
+    const fcm = { subscribeAll: vi.fn(async () => void calls.push('subscribe')), unsubscribeAll: vi.fn(async () => void calls.push('unsubscribe')) };
+    const requestPushPermission = vi.fn(async () => {
+      calls.push('permission');
+      return ask();
+    });
+    await new _HomePageState({ prefs, fcm, requestPushPermission })._setupFCM();
+    expect(calls).toEqual(['permission', 'unsubscribe']);
+    if (line) expect(log).toHaveBeenCalledWith(line);
+    else expect(log).not.toHaveBeenCalled();
   });
 });
 
@@ -323,6 +372,17 @@ describe('server configuration', () => {
     expect(s.updateDialog).toBeNull();
   });
 
+  it('never stores an entry under a key the app owns; the refused key goes to the console', async () => {
+    const owned = ['access_token', 'user_mpin', 'mpin_off', 'isLoggedIn', 'mobile', 'wallet', 'notif_main', 'isDarkMode', 'last_active_time'];
+    const { values } = await config({
+      getConfigs: [...owned.map((k) => ({ data_key: k, data: 'x' })), { data_key: 'min_withdraw', data: '500' }, { data_key: 'notification', data: 'no' }],
+    });
+    expect(values).toEqual({ min_withdraw: '500', notification: 'no', update_link: '', update_log: '', update: '0', redirect2: '0' });
+    for (const k of owned) expect(log).toHaveBeenCalledWith('Config entry refused: ' + k);
+    expect([...APP_OWNED_KEYS]).toEqual(expect.arrayContaining(['name', 'user_id', 'whatsapp', 'theme', 'last_read_notification_count']));
+    expect(APP_OWNED_KEYS.has('bonus') || APP_OWNED_KEYS.has('min_deposit')).toBe(false);
+  });
+
   it.each([
     ['a number as "data"', { getConfigs: [{ data_key: 'a', data: '1' }, { data_key: 'b', data: 200 }, { data_key: 'c', data: '3' }], update: '1' }, { a: '1' }],
     ['an entry without "data_key"', { getConfigs: [{ data: '1' }], update: '1' }, {}],
@@ -341,14 +401,42 @@ describe('server configuration', () => {
     expect(log).toHaveBeenCalledWith('Config error: Error: offline');
   });
 
+  /** A presented dialog that the test closes, as "Later", a tap outside or back would. */
+  function fakePresenter() {
+    const shown: { dialog: UpdateDialogController; close: () => void; closed: boolean }[] = [];
+    const present = (dialog: UpdateDialogController) => {
+      let done!: () => void;
+      const p = new Promise<void>((r) => (done = r));
+      const entry = { dialog, closed: false, close: () => ((entry.closed = true), done()) };
+      shown.push(entry);
+      return Object.assign(p, { close: entry.close });
+    };
+    return { shown, present };
+  }
+
   it.each([
-    ['0', false, 'Update Available'],
-    ['1', true, 'Update Required'],
-  ])('"update" "1" with "redirect2" %j offers the update, compulsory %s', async (redirect2, compulsory) => {
-    const { s } = await config({ update: '1', redirect2, update_link: 'https://x/app.apk', update_log: '<p>One</p>' });
+    ['0', false],
+    ['1', true],
+  ])('"update" "1" with "redirect2" %j offers the update, compulsory %s; its closing drops it', async (redirect2, compulsory) => {
+    const { shown, present } = fakePresenter();
+    const prefs = new PreferenceStore(new MemoryBackend());
+    const s = new _HomePageState({ prefs, presentUpdateDialog: present, post: fakePost({ get_config: () => ({ update: '1', redirect2, update_link: 'https://x/app.apk', update_log: '<p>One</p>' }) }) });
+    await s._fetchConfig();
+    expect(shown.map((e) => e.dialog)).toEqual([s.updateDialog]);
     expect(s.updateDialog).toMatchObject({ compulsory, link: 'https://x/app.apk', logText: 'One' });
-    s.dismissUpdateDialog();
-    expect(s.updateDialog === null).toBe(!compulsory);
+    const dialog = s.updateDialog!;
+    const closeSpy = vi.spyOn(dialog, 'close');
+    shown[0].close();
+    await flush();
+    expect([s.updateDialog, closeSpy.mock.calls.length]).toEqual([null, 1]);
+  });
+
+  it('leaving the home page closes the offer it showed', async () => {
+    const { shown, present } = fakePresenter();
+    const s = new _HomePageState({ prefs: new PreferenceStore(new MemoryBackend()), presentUpdateDialog: present, post: fakePost({ get_config: () => ({ update: '1' }) }) });
+    await s._fetchConfig();
+    s.close();
+    expect(shown[0].closed).toBe(true);
   });
 
   it('a page closed before the reply shows no offer', async () => {
@@ -427,6 +515,25 @@ describe('update dialog', () => {
     expect(d.downloading).toBe(false);
   });
 
+  it.each([
+    ['known', 64 * 1024, ['', '0 / 64 KB', '16 / 64 KB', '64 / 64 KB']],
+    ['unknown', 0, ['', '0 KB', '16 KB', '64 KB']],
+  ])('with the size %s the row shows from the start of the reply what has arrived', async (_what, total, want) => {
+    const seen: string[] = [];
+    const updater = fakeUpdater(async (o) => {
+      seen.push(d.amounts);
+      for (const received of [0, 16 * 1024, 64 * 1024]) {
+        o.onProgress(total ? received / total : 0, received, total);
+        seen.push(d.amounts);
+      }
+      o.onFailed('stop');
+      return false;
+    });
+    const { d } = await dialog(updater);
+    await d.updateNow();
+    expect(seen).toEqual(want);
+  });
+
   it('tries the installer once more and then tells the user to tap the file', async () => {
     const updater = fakeUpdater(async (o) => (o.onDone('/p.apk'), true), [false, false]);
     const { d } = await dialog(updater, true);
@@ -503,10 +610,15 @@ describe('drawer and quick actions', () => {
     expect(log).toHaveBeenCalledWith('Could not launch WhatsApp');
   });
 
-  it('shares the app text, one item per line', async () => {
+  it('shares the app text, one item per line; without a share sheet it is copied and the snack says so', async () => {
     const links = new FakeLinks();
+    snackStore.close();
     await new _HomePageState({ links })._shareApp();
     expect(links.shared).toEqual([shareText]);
+    expect(snackStore.current).toBeNull();
+    links.outcome = 'copied';
+    await new _HomePageState({ links })._shareApp();
+    expect(snackStore.current).toMatchObject({ message: 'Copied to the clipboard: paste it to share the app', type: 'info' });
     expect(shareText.split('\n')).toEqual([
       "🎉 India's Most Trusted & Fastest Matka App! 🇮🇳",
       '🔒 100% SECURE & Instant Withdrawals',

@@ -3,7 +3,7 @@ import { apiBaseUrl } from '../src/api/api_base';
 import { AppException } from '../src/api/errors';
 import type { DirectReply } from '../src/api/direct';
 import { MarketResultsController, resultsQuery } from '../src/controllers/market_results_controller';
-import { statColumns, StatisticsController } from '../src/controllers/statistics_controller';
+import { statColumns, StatisticsController, VIDEO_LANGUAGES, type VideoFlowDialogs, type VideoLanguage } from '../src/controllers/statistics_controller';
 import { buildDisplayRows, MarketResultModel, sortByDateDesc } from '../src/models/market_result_model';
 import { StatisticsResponse, StatItem } from '../src/models/statistics_response';
 import { VideoModel } from '../src/models/video_model';
@@ -121,57 +121,84 @@ describe('how-to-refer video', () => {
     await expect(VideoService.getVideosByLanguage('en', { request: async () => res })).rejects.toMatchObject({ message });
   });
 
-  function flow(getVideos: (lang: string) => Promise<VideoModel[]>) {
-    // The statistics page on top of the home page.
-    const reg = new Registry();
-    const nav = new Navigator(reg);
+  /** The statistics page on top of the home page; the dialogs are entries of its stack. */
+  function flow(getVideos: (lang: string) => Promise<VideoModel[]>, language: VideoLanguage | null = VIDEO_LANGUAGES[0]) {
+    const nav = new Navigator(new Registry());
     void nav.push(() => null);
     void nav.push(() => null);
-    const c = new StatisticsController('X', { getVideos });
-    return { c, nav };
+    const shown: string[] = [];
+    const Body = () => null;
+    const dialogs: VideoFlowDialogs = {
+      chooseLanguage: () => {
+        // Closed by the card's tap before the flow goes on.
+        const d = nav.present(Body, {}, {});
+        d.close();
+        return Promise.resolve(language ?? undefined);
+      },
+      showProgress: () => nav.present(Body, {}, { testId: 'progress' }),
+      showVideo: (v) => {
+        shown.push(v.url);
+        void nav.present(Body, {}, { testId: 'video' });
+      },
+    };
+    const c = new StatisticsController('X', { getVideos, dialogs });
+    const open = () => nav.pages.slice(2).map((p) => p.overlay.testId);
+    return { c, nav, shown, open };
   }
 
-  it('no video for the language: "No Video" for Telugu, the progress dialog closed', async () => {
-    const { c, nav } = flow(async () => []);
-    c.showHowToReferVideo();
-    c._selectLanguage('te', 'Telugu');
-    expect([c.languageDialogOpen, c.progressOpen]).toEqual([false, true]);
+  it('the chosen language is asked for; no video for it: "No Video" for Telugu, the progress dialog closed', async () => {
+    const reply = deferred<VideoModel[]>();
+    const getVideos = vi.fn(() => reply.promise);
+    const { c, nav, shown, open } = flow(getVideos, VIDEO_LANGUAGES[3]);
+    const run = c.showHowToReferVideo();
     await flush();
-    expect([c.progressOpen, c.video, nav.pages.length]).toEqual([false, null, 2]);
+    expect(open()).toEqual(['progress']);
+    reply.resolve([]);
+    await run;
+    expect(getVideos).toHaveBeenCalledWith('te');
+    expect([open(), shown, nav.pages.length]).toEqual([[], [], 2]);
     expect(snackStore.current).toMatchObject({ title: 'No Video', message: 'Video not available in Telugu', position: 'bottom', durationMs: 3000, background: '#FF9800', color: '#ffffff' });
   });
 
+  it('"Cancel" or a tap outside the language dialog loads nothing', async () => {
+    const getVideos = vi.fn(async () => [new VideoModel('a.webm')]);
+    const { c, open } = flow(getVideos, null);
+    await c.showHowToReferVideo();
+    expect([getVideos.mock.calls.length, open()]).toEqual([0, []]);
+  });
+
   it('a failed request shows "Failed to load video" and leaves the page where it was', async () => {
-    const { c, nav } = flow(async () => Promise.reject(new AppException('Error: Exception: Failed to load videos')));
+    const { c, nav, open } = flow(async () => Promise.reject(new AppException('Error: Exception: Failed to load videos')));
     await c._loadAndShowVideo('en', 'English');
-    expect([c.progressOpen, nav.pages.length]).toEqual([false, 2]);
+    expect([open(), nav.pages.length]).toEqual([[], 2]);
     expect(snackStore.current).toMatchObject({ title: 'Error', message: 'Failed to load video', background: '#F44336' });
   });
 
   it('after a tap outside the progress dialog the reply closes nothing else and shows the first video', async () => {
     const d = deferred<VideoModel[]>();
-    const { c, nav } = flow(() => d.promise);
+    const { c, nav, shown, open } = flow(() => d.promise);
     const run = c._loadAndShowVideo('hi', 'Hindi');
-    c.closeProgress();
+    nav.closeTop(); // the tap outside
+    expect(open()).toEqual([]);
     d.resolve([new VideoModel('first.webm'), new VideoModel('second.webm')]);
     await run;
-    expect([c.progressOpen, c.video?.url, nav.pages.length]).toEqual([false, 'first.webm', 2]);
+    expect([shown, open(), nav.pages.length]).toEqual([['first.webm'], ['video'], 3]);
   });
 
   it('only the latest press counts, and nothing shows once the page has closed', async () => {
     const first = deferred<VideoModel[]>();
     const second = deferred<VideoModel[]>();
     const calls = [first, second];
-    const { c } = flow(() => calls.shift()!.promise);
+    const { c, shown } = flow(() => calls.shift()!.promise);
     const a = c._loadAndShowVideo('en', 'English');
     const b = c._loadAndShowVideo('hi', 'Hindi');
     first.resolve([new VideoModel('old.webm')]);
     await a;
-    expect([c.video, c.progressOpen]).toEqual([null, true]);
+    expect(shown).toEqual([]);
     c.onClose();
     second.resolve([]);
     await b;
-    expect([c.video, snackStore.current]).toEqual([null, null]);
+    expect([shown, snackStore.current]).toEqual([[], null]);
   });
 
   function fakePlayer(size: Promise<{ width: number; height: number }>) {

@@ -5,6 +5,8 @@ import { clearAuthOnly, startSplash, _proceedToNextScreen, type FirstPage } from
 import { LoginController } from '../src/controllers/login_controller';
 import { devicePushToken, readLoginReply, type SessionRoutes } from '../src/controllers/session';
 import { FakePushLayer, NoPushLayer, setPushLayer } from '../src/platform/push';
+import { registry } from '../src/platform/registry';
+import { WalletController } from '../src/controllers/wallet_controller';
 
 async function store(values: Record<string, PrefValue> = {}): Promise<PreferenceStore> {
   const p = new PreferenceStore(new MemoryBackend());
@@ -22,8 +24,9 @@ async function dump(p: PreferenceStore): Promise<Record<string, PrefValue | null
   return out;
 }
 
-function fakeRoutes() {
-  return { home: vi.fn(), mpin: vi.fn(), otp: vi.fn() } satisfies SessionRoutes;
+/** `created`: what the account-created dialog answers (true: "Continue"). */
+function fakeRoutes(created = true) {
+  return { home: vi.fn(), mpin: vi.fn(), otp: vi.fn(), accountCreated: vi.fn(async () => created), resetSheet: vi.fn() } satisfies SessionRoutes;
 }
 
 /** A post that answers by path and records the bodies. */
@@ -123,10 +126,10 @@ describe('splash routing', () => {
 });
 
 describe('login page', () => {
-  async function login(answers: Record<string, unknown>, values: Record<string, PrefValue> = {}) {
+  async function login(answers: Record<string, unknown>, values: Record<string, PrefValue> = {}, created = true) {
     const prefs = await store(values);
     const post = fakePost(answers);
-    const routes = fakeRoutes();
+    const routes = fakeRoutes(created);
     const c = new LoginController({ prefs, post, routes, pushToken: async () => 'push-1', placeholderEmail: 'p@example.com' });
     return { c, prefs, post, routes };
   }
@@ -199,6 +202,16 @@ describe('login page', () => {
       access_token: '',
     });
     expect(routes.home).toHaveBeenCalledOnce();
+  });
+
+  it('an accepted log-in fetches the balances again, so the withdraw screen sees this session\'s', async () => {
+    const wallet = registry.put(WalletController, () => new WalletController({ post: async () => ({}) }));
+    const fetch = vi.spyOn(wallet, 'fetchWallet').mockResolvedValue();
+    const { c } = await passwordStep({ login: { success: '1', access_token: 'T' } });
+    c.setPassword('secret123');
+    await c.onMainButton();
+    expect(fetch).toHaveBeenCalledOnce();
+    registry.removeOwnedBy(new Set([-1]));
   });
 
   it.each<[string, Record<string, PrefValue>, 'home' | 'mpin']>([
@@ -282,8 +295,8 @@ describe('login page', () => {
     expect(bodies(post, 'login')).toEqual([]);
   });
 
-  async function signupStep(otpOn: unknown, answers: Record<string, unknown> = {}) {
-    const t = await login({ user_check: { success: '0', otp_on: otpOn }, ...answers });
+  async function signupStep(otpOn: unknown, answers: Record<string, unknown> = {}, created = true) {
+    const t = await login({ user_check: { success: '0', otp_on: otpOn }, ...answers }, {}, created);
     t.c.setMobile('9123456780');
     await t.c.onMainButton();
     return t;
@@ -321,8 +334,7 @@ describe('login page', () => {
     await c.onMainButton();
     expect(bodies(post, 'register')).toEqual([{ mobile: '9123456780', email: 'p@example.com', name: ' Asha ', password: 'pw12', refer: '' }]);
     expect(Object.keys(bodies(post, 'register')[0])).toEqual(['mobile', 'email', 'name', 'password', 'refer']);
-    expect(c.accountCreatedOpen).toBe(true);
-    await c.onAccountCreatedContinue();
+    expect(routes.accountCreated).toHaveBeenCalledOnce();
     expect(bodies(post, 'login')).toEqual([{ mobile: '9123456780', password: 'pw12', f_token: 'push-1' }]);
     expect(await prefs.getString('access_token')).toBe('T2');
     expect(routes.home).toHaveBeenCalledOnce();
@@ -337,7 +349,6 @@ describe('login page', () => {
     c.setName('Asha');
     c.setPassword('pw12');
     await c.onMainButton();
-    await c.onAccountCreatedContinue();
     expect(lastSnack()).toEqual({ message: 'Error: offline', type: 'error' });
     loginOk = true;
     await c.onMainButton();
@@ -350,12 +361,26 @@ describe('login page', () => {
     [{ success: '0', msg: 'Mobile number already registered' }, 'Mobile number already registered'],
     [{ success: '0' }, 'Signup failed'],
   ])('a refused sign-up shows %j', async (reply, message) => {
-    const { c } = await signupStep('0', { register: reply });
+    const { c, routes } = await signupStep('0', { register: reply });
     c.setName('Asha');
     c.setPassword('pw12');
     await c.onMainButton();
     expect(lastSnack()).toEqual({ message, type: 'error' });
-    expect(c.accountCreatedOpen).toBe(false);
+    expect(routes.accountCreated).not.toHaveBeenCalled();
+  });
+
+  it('the dialog closed by back logs nothing in; the next tap logs in without a second sign-up', async () => {
+    const { c, post, routes } = await signupStep('0', { register: { success: '1' }, login: { success: '1', access_token: 'T' } }, false);
+    c.setName('Asha');
+    c.setPassword('pw12');
+    await c.onMainButton();
+    expect(routes.accountCreated).toHaveBeenCalledOnce();
+    expect(bodies(post, 'login')).toEqual([]);
+    expect(c.isLoading).toBe(false);
+    await c.onMainButton();
+    expect(bodies(post, 'register')).toHaveLength(1);
+    expect(bodies(post, 'login')).toHaveLength(1);
+    expect(routes.home).toHaveBeenCalledOnce();
   });
 });
 

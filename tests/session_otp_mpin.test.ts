@@ -10,7 +10,7 @@ import type { VerifyOtpProps } from '../src/controllers/session';
 const lastSnack = () => snackStore.current && { message: snackStore.current.message, type: snackStore.current.type };
 
 function routes() {
-  return { home: vi.fn(), mpin: vi.fn(), otp: vi.fn() };
+  return { home: vi.fn(), mpin: vi.fn(), otp: vi.fn(), accountCreated: vi.fn(async () => true), resetSheet: vi.fn() };
 }
 
 beforeEach(() => snackStore.close());
@@ -145,7 +145,7 @@ describe('code page', () => {
     withFixed.generatedOtp = '123456';
     withFixed.setOtp('000000');
     await withFixed._onContinue();
-    expect(withFixed.accountCreatedOpen).toBe(true);
+    expect(withFixed.accountCreated).toBe(true);
     expect(checkOtp('', '', '')).toBe('length');
   });
 
@@ -157,8 +157,7 @@ describe('code page', () => {
     c.setOtp('042917');
     await c._onContinue();
     expect(sent('register')).toEqual([{ mobile: '9123456780', email: 'p@example.com', name: 'Asha', password: ' pw12 ', refer: '' }]);
-    expect(c.accountCreatedOpen).toBe(true);
-    await c.onAccountCreatedContinue();
+    expect(r.accountCreated).toHaveBeenCalledOnce();
     expect(sent('login')).toEqual([{ mobile: '9123456780', password: ' pw12 ', f_token: '' }]);
     expect(await prefs.getString('user_id')).toBe('9');
     expect(r.home).toHaveBeenCalledOnce();
@@ -173,7 +172,6 @@ describe('code page', () => {
     await vi.advanceTimersByTimeAsync(0);
     c.setOtp('042917');
     await c._onContinue();
-    await c.onAccountCreatedContinue();
     expect(lastSnack()).toEqual({ message: 'Try later', type: 'error' });
     ok = true;
     await c._onContinue();
@@ -223,6 +221,25 @@ describe('MPIN hash', () => {
     expect(await verifyMpin('1234', a)).toBe(true);
     expect(await verifyMpin('1234', b)).toBe(true);
     expect(await verifyMpin('4321', a)).toBe(false);
+  });
+
+  /** The stored value with one byte of its salt (part 2) or hash (part 3) changed. */
+  function flipByte(stored: string, part: 2 | 3, at: number): string {
+    const parts = stored.split('$');
+    const bytes = Uint8Array.from(atob(parts[part]), (ch) => ch.charCodeAt(0));
+    bytes[at] ^= 0x01;
+    parts[part] = btoa(String.fromCharCode(...bytes));
+    return parts.join('$');
+  }
+
+  it('every byte of the stored hash and salt counts, the first as much as the last', async () => {
+    const stored = await hashMpin('1234', 1000);
+    expect(await verifyMpin('1234', stored)).toBe(true);
+    for (const at of [0, 1, 15, 30, 31]) expect(await verifyMpin('1234', flipByte(stored, 3, at)), `hash byte ${at}`).toBe(false);
+    for (const at of [0, 15]) expect(await verifyMpin('1234', flipByte(stored, 2, at)), `salt byte ${at}`).toBe(false);
+    const parts = stored.split('$');
+    const shortHash = btoa(atob(parts[3]).slice(0, 31));
+    expect(await verifyMpin('1234', [...parts.slice(0, 3), shortHash].join('$'))).toBe(false);
   });
 
   it.each(['1234', 'x', '', 'pbkdf2-sha256$0$AA==$AA==', 'pbkdf2-sha256$10$%%%$AA==', null, 1234])(
@@ -299,10 +316,8 @@ describe('MPIN page', () => {
   });
 
   it('"Forgot MPIN?" opens the reset sheet', async () => {
-    const { c } = await mpinPage('h');
+    const { c, routes: r } = await mpinPage('h');
     c._onForgotMpin();
-    expect(c.sheetOpen).toBe(true);
-    c.closeSheet();
-    expect(c.sheetOpen).toBe(false);
+    expect(r.resetSheet).toHaveBeenCalledOnce();
   });
 });

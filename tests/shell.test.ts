@@ -7,7 +7,7 @@ import { _NotificationsScreenState } from '../src/controllers/notifications_scre
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
 import { Navigator } from '../src/platform/navigator';
 import { Registry } from '../src/platform/registry';
-import { LoginScreen } from '../src/screens/login_screen';
+import { LoginScreen } from '../src/controllers/session_pages';
 import { itemColor, navItems } from '../src/widgets/bubble_nav_bar';
 import { snackStore } from '../src/utils/snack';
 import type { DirectReply } from '../src/api/direct';

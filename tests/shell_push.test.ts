@@ -5,6 +5,9 @@ import { FcmService } from '../src/services/fcm_service';
 import { FakeLocalNotifications } from '../src/platform/local_notifications';
 import { FakePushLayer, NoPushLayer, parsePushMessage, standinPushChannel, type PushMessage } from '../src/platform/push';
 import { deliverNativeCall } from '../src/platform/method_channel';
+import { askOpeningMessage, type MessageTarget } from '../src/platform/push_opened';
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 
 const NOW = 1_741_170_000_123;
 const picture = () => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'content-type': 'image/jpeg' } });
@@ -166,5 +169,96 @@ describe('FcmService', () => {
       'Subscribe error: PushUnavailable: no Firebase configuration set',
       'Unsubscribe error: PushUnavailable: no Firebase configuration set',
     ]);
+  });
+});
+
+describe('a tapped push notification on the web', () => {
+  type Listener = (e: unknown) => void;
+
+  /** The app's service worker in a sandbox, with the windows the browser has open. */
+  function worker(openWindows: { id: string; postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[] = []) {
+    const listeners: Record<string, Listener[]> = {};
+    const opened = vi.fn(async (_url: string) => ({ id: 'new-window' }));
+    runInNewContext(readFileSync('public/zephyn-sw.js', 'utf8'), {
+      self: {
+        registration: { scope: 'https://app.test/firebase-cloud-messaging-push-scope' },
+        addEventListener: (type: string, l: Listener) => (listeners[type] ??= []).push(l),
+        skipWaiting: () => {},
+      },
+      clients: { matchAll: async () => openWindows, openWindow: opened, claim: async () => {} },
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    });
+    const emit = (type: string, e: unknown) => listeners[type]?.forEach((l) => l(e));
+    const click = (data: unknown) => {
+      let kept: Promise<unknown> = Promise.resolve();
+      emit('notificationclick', { notification: { data, close: vi.fn() }, waitUntil: (p: Promise<unknown>) => (kept = p) });
+      return kept;
+    };
+    /** A starting window of this id, as the app's start-up asks. */
+    const windowAsking = (id: string): MessageTarget => ({
+      postMessage: (message, transfer) => emit('message', { data: message, ports: transfer, source: { id } }),
+    });
+    return { click, opened, windowAsking };
+  }
+
+  const pushData = { zephynPush: true, data: { title: 'KALYAN result', body: 'Open 123-6' } };
+
+  it('a tap with no window open starts the app, which is handed the message once and shows it again', async () => {
+    const sw = worker();
+    let keptUntil = 'waiting';
+    void sw.click(pushData).then(() => (keptUntil = 'handed over'));
+    await vi.waitFor(() => expect(sw.opened).toHaveBeenCalledWith('https://app.test/'));
+    expect(keptUntil).toBe('waiting');
+
+    const layer = new FakePushLayer();
+    layer.initialMessage = await askOpeningMessage(sw.windowAsking('new-window'));
+    expect(layer.initialMessage).toEqual({ data: { title: 'KALYAN result', body: 'Open 123-6' }, notification: null });
+    await vi.waitFor(() => expect(keptUntil).toBe('handed over'));
+    const { notifications, service } = setup();
+    await startPush(layer, service, { standinFeed: false });
+    expect(notifications.shown.map((n) => [n.title, n.body])).toEqual([['KALYAN result', 'Open 123-6']]);
+
+    expect(await askOpeningMessage(sw.windowAsking('new-window'))).toBeNull();
+  });
+
+  it('only the window opened for it gets the message', async () => {
+    const sw = worker();
+    void sw.click(pushData);
+    await vi.waitFor(() => expect(sw.opened).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(await askOpeningMessage(sw.windowAsking('another-tab'))).toBeNull();
+    expect(await askOpeningMessage(sw.windowAsking('new-window'))).toMatchObject({ data: { title: 'KALYAN result' } });
+  });
+
+  it('with the app open the window is told and brought forward; a local notification keeps nothing', async () => {
+    const open = { id: 'w1', postMessage: vi.fn(), focus: vi.fn(async () => {}) };
+    const sw = worker([open]);
+    await sw.click(pushData);
+    expect(open.postMessage).toHaveBeenCalledWith({ zephynPushOpened: true, data: pushData.data });
+    expect(open.focus).toHaveBeenCalledOnce();
+    expect(sw.opened).not.toHaveBeenCalled();
+
+    const closedApp = worker();
+    await closedApp.click(undefined);
+    expect(closedApp.opened).toHaveBeenCalledWith('https://app.test/');
+    expect(await askOpeningMessage(closedApp.windowAsking('new-window'))).toBeNull();
+  });
+
+  it('a message nobody asks for is let go after a minute; no answer at all gives none after 3 s', async () => {
+    vi.useFakeTimers();
+    const sw = worker();
+    let done = false;
+    void sw.click(pushData).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    const late = askOpeningMessage(sw.windowAsking('new-window'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await late).toBeNull();
+
+    const silent = askOpeningMessage({ postMessage: () => {} });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await silent).toBeNull();
   });
 });

@@ -37,10 +37,11 @@ beforeEach(() => {
 });
 
 describe('downloadApk', () => {
-  it('with a content length: progress with byte counts, the file written, done once', async () => {
+  it('with a content length: the total from the start, then the byte counts; the file written, done once', async () => {
     const { result, calls, files } = run(async () => streamed(200, 1000));
     expect(await result).toBe(true);
     expect(calls.progress).toEqual([
+      [0, 0, 1000],
       [0.4, 400, 1000],
       [1, 1000, 1000],
     ]);
@@ -49,10 +50,14 @@ describe('downloadApk', () => {
     expect(files.files.get('downloads/app_update.apk')?.size).toBe(1000);
   });
 
-  it('without a content length: the file is written and no progress is reported', async () => {
+  it('without a content length: what has arrived is reported, at a fraction of 0', async () => {
     const { result, calls, files } = run(async () => streamed(200));
     expect(await result).toBe(true);
-    expect(calls.progress).toEqual([]);
+    expect(calls.progress).toEqual([
+      [0, 0, 0],
+      [0, 400, 0],
+      [0, 1000, 0],
+    ]);
     expect(files.files.get('downloads/app_update.apk')?.size).toBe(1000);
   });
 

@@ -1,6 +1,6 @@
 import { prefs } from '../platform/preferences';
 import { nav } from '../platform/navigator';
-import { LoginScreen } from '../screens/login_screen';
+import { LoginScreen } from '../controllers/session_pages';
 import { AppException, errorText } from './errors';
 import { httpRequest, type RequestBody } from './http';
 import { isObject, type JsonObject } from './json';

@@ -27,15 +27,24 @@ export function typedAmount(text: string): number {
   return parseWholeNumber(text) ?? (isDigits(text) ? Number.POSITIVE_INFINITY : 0);
 }
 
-/** A stored balance: absent as "0", anything not a whole number as 0. */
+/**
+ * A stored balance: whole rupees with their sign; absent as "0", a text that
+ * is not a whole number as 0. A store that cannot be read is a failure, not
+ * an empty balance.
+ */
 export async function storedBalance(store: PreferenceStore, key: string): Promise<number> {
-  let text: string | null;
+  const text = await store.getString(key);
+  return parseWholeNumber(text ?? '0', { allowSign: true }) ?? 0;
+}
+
+/** The stored "wallet" as a balance chip shows it: 0 while it cannot be read. */
+export async function shownWallet(store: PreferenceStore = appPrefs): Promise<number> {
   try {
-    text = await store.getString(key);
-  } catch {
+    return await storedBalance(store, 'wallet');
+  } catch (e) {
+    console.log('Wallet read failed: ' + errorText(e));
     return 0;
   }
-  return parseWholeNumber(text ?? '0') ?? 0;
 }
 
 /** Stored "wallet" + "winning" + "bonus". */
@@ -72,7 +81,7 @@ export class BetController {
   }
 
   async _loadWallet(): Promise<void> {
-    const wallet = await storedBalance(this.store, 'wallet');
+    const wallet = await shownWallet(this.store);
     runInAction(() => (this.wallet = wallet));
   }
 

@@ -1,11 +1,14 @@
-// Places the bet of the confirmation sheet and judges the reply. The view
-// only shows `loading` and acts on the outcome.
+// Places the bet of the confirmation sheet and judges the reply. The blocking
+// progress dialog shows from the store read until the reply is in; the view
+// acts on the outcome.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { directRequest, type DirectReply, type DirectOptions } from '../api/direct';
 import { errorText } from '../api/errors';
 import { isObject, textOf } from '../api/json';
 import { readSession } from '../api/headers';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
+import { present } from '../platform/navigator';
+import { ProgressDialog, progressDialogOptions } from '../ui/progress';
 import { showTitledSnack } from '../utils/snack';
 import type { ConfirmBet } from '../widgets/confirm_bottom_sheet';
 
@@ -30,6 +33,13 @@ export type PlaceOutcome =
 
 type Request = (path: string, options: DirectOptions) => Promise<DirectReply>;
 
+/** A shown progress dialog, closed by its handle. */
+export interface ProgressHandle {
+  close(): void;
+}
+
+const showProgress = (): ProgressHandle => present<{ message?: string }>(ProgressDialog, {}, progressDialogOptions);
+
 const list = (xs: string[]) => `[${xs.join(', ')}]`;
 
 /** The "bet" form, fields in the order the server expects. */
@@ -49,11 +59,9 @@ export function betForm(bet: ConfirmBet, mobile: string): Record<string, string>
 export class ConfirmBetController {
   /** From the first tap until the reply is judged; a second tap does nothing. */
   placing = false;
-  /** The progress dialog. */
-  loading = false;
 
   constructor(
-    private readonly deps: { prefs?: PreferenceStore; request?: Request; now?: () => Date } = {},
+    private readonly deps: { prefs?: PreferenceStore; request?: Request; now?: () => Date; progress?: () => ProgressHandle } = {},
   ) {
     makeAutoObservable<ConfirmBetController, 'deps'>(this, { deps: false });
   }
@@ -65,10 +73,7 @@ export class ConfirmBetController {
     try {
       return await this._placeBet(bet);
     } finally {
-      runInAction(() => {
-        this.placing = false;
-        this.loading = false;
-      });
+      runInAction(() => (this.placing = false));
     }
   }
 
@@ -89,16 +94,17 @@ export class ConfirmBetController {
     }
     console.log(`isStarline: ${bet.timing !== null}, isJackpot: ${bet.timin !== null}, timing: ${bet.timing}, timin: ${bet.timin}`);
     const body = betForm(bet, session.mobile);
-    runInAction(() => (this.loading = true));
+    const progress = (this.deps.progress ?? showProgress)();
     let reply: DirectReply;
     try {
       reply = await (this.deps.request ?? directRequest)('bet', { headers: 'auth', body, timeoutMs: BET_TIMEOUT_MS });
     } catch (e) {
-      // No reply (no connection, time-out): the sheet stays for another try.
+      // No reply (no connection, time-out): back one step, to the sheet, for another try.
+      progress.close();
       showTitledSnack('Network Error', errorText(e));
       return { next: 'stay' };
     }
-    runInAction(() => (this.loading = false));
+    progress.close();
     try {
       if (reply.status !== 200) {
         showTitledSnack('Server Error', 'Status: ' + reply.status);
@@ -126,7 +132,7 @@ export class ConfirmBetController {
       showTitledSnack('Market Closed', msg);
       return { next: 'stay' };
     } catch (e) {
-      // A reply that cannot be read: the bet may or may not stand, so the sheet closes.
+      // A reply that cannot be read: the bet may or may not stand; back one step closes the sheet.
       showTitledSnack('Network Error', errorText(e));
       return { next: 'close' };
     }

@@ -8,13 +8,14 @@ import { ConfigEntry } from '../models/config_entry';
 import { ResultModel, sortMarkets } from '../models/result_model';
 import { appLifecycle, type LifecycleSource, type LifecycleState } from '../platform/app_lifecycle';
 import { platformLinks, type LinkLayer } from '../platform/links';
+import { localNotifications } from '../platform/local_notifications';
 import { nav as appNav, type Navigator } from '../platform/navigator';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
-import { pushLayer } from '../platform/push';
 import { FcmService } from '../services/fcm_service';
-import { LoginScreen } from '../screens/login_screen';
+import { LoginScreen } from './session_pages';
 import { SimpleAppUpdater } from '../utils/simple_app_updater';
 import { afterNextFrame } from '../utils/async';
+import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import { UpdateDialogController, type Updater } from './update_dialog_controller';
 
 const RESUME_WAIT_MS = 15_000;
@@ -23,7 +24,7 @@ export interface HomePageDeps {
   prefs?: PreferenceStore;
   post?: typeof ApiHelper.post;
   lifecycle?: LifecycleSource;
-  /** Asks for the push permission (the token request does it). */
+  /** Asks for the notification permission; its answer does not decide the topic. */
   requestPushPermission?: () => Promise<unknown>;
   fcm?: { subscribeAll(): Promise<void>; unsubscribeAll(): Promise<void> };
   updater?: Updater;
@@ -31,6 +32,15 @@ export interface HomePageDeps {
   nav?: Navigator;
   /** Runs the start once the first frame is drawn. */
   afterFirstFrame?: () => Promise<void>;
+  /** The end of each start-up, after the home data, while the page is shown. */
+  showHomeAnnouncementPopup?: () => void;
+  /** Shows the update dialog; the promise settles when it has been closed. */
+  presentUpdateDialog?: (dialog: UpdateDialogController) => ShownDialog;
+}
+
+/** A dialog on screen: settles once it is closed, and can be closed from here. */
+export interface ShownDialog extends Promise<unknown> {
+  close(): void;
 }
 
 function requiredStr(o: JsonObject, key: string): string {
@@ -57,6 +67,7 @@ export class _HomePageState {
   resumeGuard = false;
   markets: ResultModel[] = [];
   updateDialog: UpdateDialogController | null = null;
+  private shownUpdate: ShownDialog | null = null;
   private prefsReady = false;
   private closed = false;
   /** Number of the newest home data request; only its reply applies. */
@@ -64,11 +75,12 @@ export class _HomePageState {
   private stopObserving: (() => void) | null = null;
 
   constructor(private readonly deps: HomePageDeps = {}) {
-    makeAutoObservable<_HomePageState, 'deps' | 'requestNo' | 'stopObserving' | 'closed'>(this, {
+    makeAutoObservable<_HomePageState, 'deps' | 'requestNo' | 'stopObserving' | 'closed' | 'shownUpdate'>(this, {
       deps: false,
       requestNo: false,
       stopObserving: false,
       closed: false,
+      shownUpdate: false,
     });
   }
 
@@ -94,12 +106,15 @@ export class _HomePageState {
     this.stopObserving?.();
     this.stopObserving = null;
     this.updateDialog?.close();
+    this.shownUpdate?.close();
   }
 
   async _startApp(): Promise<void> {
     void this._fetchConfig();
     try {
       await this._initializePrefs();
+      // Only now, and only while the page is still shown: never over the spinner.
+      if (!this.closed) this.deps.showHomeAnnouncementPopup?.();
     } catch (e) {
       console.log('Home start error: ' + errorText(e));
       runInAction(() => {
@@ -122,7 +137,12 @@ export class _HomePageState {
 
   async _setupFCM(): Promise<void> {
     try {
-      await (this.deps.requestPushPermission ?? (() => pushLayer().getToken()))();
+      await (this.deps.requestPushPermission ?? (() => localNotifications().requestPermission()))();
+    } catch (e) {
+      console.log('FCM Error: ' + errorText(e));
+    }
+    // The stored switch decides the topic, whatever the permission's answer.
+    try {
       const fcm = this.deps.fcm ?? FcmService;
       const notification = (await this.prefs.getString('notification')) ?? 'yes';
       if (notification === 'yes') await fcm.subscribeAll();
@@ -211,7 +231,8 @@ export class _HomePageState {
       if (reply.getConfigs !== undefined && reply.getConfigs !== null) {
         for (const e of array(reply, 'getConfigs')) {
           const entry = ConfigEntry.fromJson(e);
-          await prefs.setString(entry.dataKey, entry.data);
+          if (entry.storable) await prefs.setString(entry.dataKey, entry.data);
+          else console.log('Config entry refused: ' + entry.dataKey);
         }
       }
       const link = str(reply, 'update_link');
@@ -233,18 +254,23 @@ export class _HomePageState {
 
   _showUpdateDialog(compulsory: boolean, prefs: PreferenceStore, link: string, log: string): void {
     this.updateDialog?.close();
-    this.updateDialog = new UpdateDialogController(compulsory, link, _HomePageState._parseUpdateLog(log), {
+    this.shownUpdate?.close();
+    const dialog = new UpdateDialogController(compulsory, link, _HomePageState._parseUpdateLog(log), {
       prefs,
       updater: this.deps.updater ?? SimpleAppUpdater,
     });
+    this.updateDialog = dialog;
+    const shown = this.deps.presentUpdateDialog?.(dialog) ?? null;
+    this.shownUpdate = shown;
+    // "Later", a tap outside or back (the compulsory offer allows none of them).
+    void shown?.then(() => runInAction(() => this.dialogClosed(dialog)));
   }
 
-  /** Tap outside or back: only an offer that is not compulsory goes. */
-  dismissUpdateDialog(): void {
-    const d = this.updateDialog;
-    if (!d || d.compulsory) return;
-    d.close();
+  private dialogClosed(dialog: UpdateDialogController): void {
+    dialog.close();
+    if (this.updateDialog !== dialog) return;
     this.updateDialog = null;
+    this.shownUpdate = null;
   }
 
   /** Tags become line breaks; shown as plain text, never as markup. */
@@ -262,7 +288,8 @@ export class _HomePageState {
 
   async _shareApp(): Promise<void> {
     try {
-      await (this.deps.links ?? platformLinks).shareText(shareText);
+      const outcome = await (this.deps.links ?? platformLinks).shareText(shareText);
+      if (outcome === 'copied') showZephynSnack('Copied to the clipboard: paste it to share the app', { type: ZephynSnackType.info });
     } catch (e) {
       console.log('Share error: ' + errorText(e));
     }

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText } from '../api/errors';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { nav as appNav, type Navigator } from '../platform/navigator';
-import { LoginScreen } from '../screens/login_screen';
+import { LoginScreen } from './session_pages';
 import { delay } from '../utils/async';
 
 /** The home shell's controller: the current tab and the stored user fields. */

@@ -27,7 +27,6 @@ export class LoginController {
   isNewUser = false;
   obscurePassword = true;
   otpEnabled = true;
-  accountCreatedOpen = false;
   /** "register" succeeded for the current number: a retry only logs in. */
   accountCreated = false;
 
@@ -101,16 +100,6 @@ export class LoginController {
     return signUp(this, this.deps, this.mobile, this.name, this.password);
   }
 
-  /** The account-created dialog's "Continue". */
-  async onAccountCreatedContinue(): Promise<void> {
-    this.accountCreatedOpen = false;
-    await this._loginApi();
-  }
-
-  closeAccountCreated(): void {
-    this.accountCreatedOpen = false;
-  }
-
   _loginApi(): Promise<void> {
     return logInAfterSignup(this, this.deps, this.mobile, this.password);
   }
@@ -125,5 +114,4 @@ export class LoginController {
   _forgotPassword(): void {
     showZephynSnack('OTP will be sent to +91 ' + this.mobile + ' to reset password', { type: ZephynSnackType.info });
   }
-
 }

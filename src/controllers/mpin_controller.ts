@@ -12,7 +12,7 @@ const MPIN_LENGTH = 4;
 
 export interface MpinDeps {
   prefs?: PreferenceStore;
-  routes: { home(): void | Promise<void> };
+  routes: { home(): void | Promise<void>; resetSheet(): void };
   /** Test seam: a faster derivation. */
   hash?: (mpin: string) => Promise<string>;
 }
@@ -22,7 +22,6 @@ export class MpinController {
   checking = true;
   hasSavedMpin = false;
   obscureMpin = true;
-  sheetOpen = false;
   /** A check or a store runs: a second submit is ignored. */
   private busy = false;
 
@@ -96,11 +95,8 @@ export class MpinController {
     }
   }
 
+  /** "Forgot MPIN?": this page's copy of the reset sheet. */
   _onForgotMpin(): void {
-    this.sheetOpen = true;
-  }
-
-  closeSheet(): void {
-    this.sheetOpen = false;
+    this.deps.routes.resetSheet();
   }
 }

@@ -9,6 +9,8 @@ import { settings } from '../config';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { pushLayer } from '../platform/push';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { registry } from '../platform/registry';
+import { WalletController } from './wallet_controller';
 
 export interface VerifyOtpProps {
   mobile: string;
@@ -22,6 +24,10 @@ export interface SessionRoutes {
   home(): void | Promise<void>;
   mpin(): void | Promise<void>;
   otp(props: VerifyOtpProps): void | Promise<unknown>;
+  /** The account-created dialog; true when its "Continue" was tapped. */
+  accountCreated(): Promise<boolean>;
+  /** The MPIN page's copy of the reset sheet. */
+  resetSheet(): void;
 }
 
 export interface SessionDeps {
@@ -116,6 +122,8 @@ export async function handleLoginReply(deps: SessionDeps, mobile: string, reply:
   if (!isSuccess(reply)) return showError(replyMessage(reply, 'Login failed'));
   const record = readLoginReply(reply);
   const mpinOff = await storeSession(deps.prefs ?? appPrefs, mobile, record);
+  // The balances fetched so far belong to no session, or to another one.
+  void registry.tryFind(WalletController)?.fetchWallet();
   await (mpinOff ? deps.routes.home() : deps.routes.mpin());
 }
 
@@ -160,19 +168,23 @@ export interface SignupState {
   isLoading: boolean;
   /** "register" succeeded: a retry only logs in. */
   accountCreated: boolean;
-  accountCreatedOpen: boolean;
 }
 
-/** "register"; on success the account-created dialog opens. */
+/**
+ * "register"; on success the account-created dialog, whose "Continue" logs
+ * the new account in. Closed by back, it leaves the page as it is.
+ */
 export async function signUp(c: SignupState, deps: SessionDeps, mobile: string, name: string, password: string): Promise<void> {
+  let created = false;
   await withLoading(c, async () => {
     const reply = await register(deps, mobile, name, password);
     if (!isSuccess(reply)) return showError(replyMessage(reply, 'Signup failed'));
     runInAction(() => {
       c.accountCreated = true;
-      c.accountCreatedOpen = true;
     });
+    created = true;
   });
+  if (created && (await deps.routes.accountCreated())) await logInAfterSignup(c, deps, mobile, password);
 }
 
 /** The log-in that follows a sign-up; ignored while a request runs. */

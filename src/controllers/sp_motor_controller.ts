@@ -6,6 +6,7 @@ import { authorisedSet, readSession } from '../api/headers';
 import { textOf } from '../api/json';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { parseWholeNumber } from '../utils/numbers';
+import { shownWallet } from './bet_controller';
 import { showTitledSnack } from '../utils/snack';
 import {
   addBySum,
@@ -29,6 +30,8 @@ import {
 export interface SpMotorDeps {
   prefs?: PreferenceStore;
   post?: typeof ApiHelper.post;
+  /** Shows the success dialog; resolves when it has closed. */
+  showSuccess?: () => Promise<unknown>;
 }
 
 const INSUFFICIENT_BACKGROUND = 'rgba(244, 67, 54, 0.1)';
@@ -50,16 +53,12 @@ export class SpMotorController {
   choiceTp = false;
   oddEvenChoice = 'Odd';
   bracketChoice = 'Half Bracket';
-  /** The success dialog is on screen; closing it ends the submission. */
-  successDialogOpen = false;
 
   singlePatti: string[] = [];
   doublePatti: string[] = [];
   triplePatti: string[] = [];
   familyGroups: string[][] = [];
   cycleTable = new Map<string, string[]>();
-
-  private dialogClosed: (() => void) | null = null;
 
   constructor(
     readonly gameKey: string,
@@ -68,9 +67,8 @@ export class SpMotorController {
     readonly timin: string | null,
     private readonly deps: SpMotorDeps = {},
   ) {
-    makeAutoObservable<SpMotorController, 'deps' | 'dialogClosed'>(this, {
+    makeAutoObservable<SpMotorController, 'deps'>(this, {
       deps: false,
-      dialogClosed: false,
       gameKey: false,
       marketLabel: false,
       validNumbers: false,
@@ -101,13 +99,7 @@ export class SpMotorController {
   }
 
   async _loadWallet(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.prefs.getString('wallet');
-    } catch {
-      // a value of another type reads as no number
-    }
-    const balance = parseWholeNumber(stored ?? '0') ?? 0;
+    const balance = await shownWallet(this.prefs);
     runInAction(() => {
       this.walletBalance = balance;
     });
@@ -196,13 +188,6 @@ export class SpMotorController {
         this.isSubmitting = false;
       });
     }
-  }
-
-  closeSuccessDialog(): void {
-    this.successDialogOpen = false;
-    const done = this.dialogClosed;
-    this.dialogClosed = null;
-    done?.();
   }
 
   private amountTest(amount: string): boolean {
@@ -301,13 +286,8 @@ export class SpMotorController {
     this._clearAll();
   }
 
-  private _showDialog(): Promise<void> {
-    return new Promise((resolve) => {
-      runInAction(() => {
-        this.dialogClosed = resolve;
-        this.successDialogOpen = true;
-      });
-    });
+  private async _showDialog(): Promise<void> {
+    await this.deps.showSuccess?.();
   }
 
   private _clearAll(): void {

@@ -46,14 +46,25 @@ export function statColumns(s: StatisticsResponse): { columns: StatColumn[]; nar
   return { columns, narrow: columns.length === 1 };
 }
 
+/** The dialogs of the video flow, as the page shows them. */
+export interface VideoFlowDialogs {
+  /** The language dialog; undefined when it was closed without a choice. */
+  chooseLanguage(): Promise<VideoLanguage | undefined>;
+  /** The progress dialog, closed by the flow (a tap outside also closes it). */
+  showProgress(): { close(): void };
+  showVideo(video: VideoModel): void;
+}
+
+const noDialogs: VideoFlowDialogs = {
+  chooseLanguage: async () => undefined,
+  showProgress: () => ({ close: () => {} }),
+  showVideo: () => {},
+};
+
 /** The statistics ("Bid Load") of one market and its how-to-refer video flow. */
 export class StatisticsController {
   isLoading = true;
   statistics: StatisticsResponse | null = null;
-  languageDialogOpen = false;
-  progressOpen = false;
-  /** The video the video dialog plays; null while it is closed. */
-  video: VideoModel | null = null;
   private flow = 0;
 
   constructor(
@@ -63,6 +74,7 @@ export class StatisticsController {
       post?: typeof ApiHelper.post;
       getVideos?: (lang: string) => Promise<VideoModel[]>;
       clock?: Clock;
+      dialogs?: VideoFlowDialogs;
     } = {},
   ) {
     makeAutoObservable<StatisticsController, 'deps' | 'flow'>(this, { deps: false, flow: false, market: false });
@@ -118,39 +130,26 @@ export class StatisticsController {
     return '🔥 ' + format(new Date((this.deps.clock ?? systemClock).now()), 'dd-MMM-yyyy') + ' Top Bids' + ' 🔥';
   }
 
-  showHowToReferVideo(): void {
-    this.languageDialogOpen = true;
+  private get dialogs(): VideoFlowDialogs {
+    return this.deps.dialogs ?? noDialogs;
   }
 
-  closeLanguageDialog(): void {
-    this.languageDialogOpen = false;
-  }
-
-  _selectLanguage(code: string, englishName: string): void {
-    this.closeLanguageDialog();
-    void this._loadAndShowVideo(code, englishName);
-  }
-
-  /** A tap outside the progress dialog, or back while it shows. */
-  closeProgress(): void {
-    this.progressOpen = false;
-  }
-
-  closeVideo(): void {
-    this.video = null;
+  /** The language dialog, then the video in the chosen language. */
+  async showHowToReferVideo(): Promise<void> {
+    const language = await this.dialogs.chooseLanguage();
+    if (language) await this._loadAndShowVideo(language.code, language.englishName);
   }
 
   async _loadAndShowVideo(code: string, englishName: string): Promise<void> {
     const flow = ++this.flow;
-    this.progressOpen = true;
+    const progress = this.dialogs.showProgress();
     try {
       const list = await (this.deps.getVideos ?? VideoService.getVideosByLanguage)(code);
+      // Closes the progress dialog only: after a tap outside it is gone already.
+      progress.close();
       if (flow !== this.flow) return;
-      runInAction(() => {
-        this.progressOpen = false;
-        if (list.length > 0) this.video = list[0];
-      });
-      if (list.length === 0) {
+      if (list.length > 0) this.dialogs.showVideo(list[0]);
+      else {
         showTitledSnack('No Video', 'Video not available in ' + englishName, {
           position: 'bottom',
           durationMs: 3000,
@@ -159,10 +158,8 @@ export class StatisticsController {
         });
       }
     } catch {
+      progress.close();
       if (flow !== this.flow) return;
-      runInAction(() => {
-        this.progressOpen = false;
-      });
       showTitledSnack('Error', 'Failed to load video', { position: 'bottom', durationMs: 3000, background: '#F44336', color: '#ffffff' });
     }
   }

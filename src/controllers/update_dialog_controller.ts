@@ -34,7 +34,8 @@ export function progressText(received: number, total: number): string {
 export class UpdateDialogController {
   downloading = false;
   progress = 0;
-  amounts = progressText(0, 0);
+  /** Empty until the reply starts: only then is it known whether the size is. */
+  amounts = '';
   private abort: AbortController | null = null;
   private closed = false;
 
@@ -51,7 +52,7 @@ export class UpdateDialogController {
     if (this.downloading || this.closed) return;
     this.downloading = true;
     this.progress = 0;
-    this.amounts = progressText(0, 0);
+    this.amounts = '';
     const abort = new AbortController();
     this.abort = abort;
     // A closed dialog takes no further step: no snack, no clearing, no installer.

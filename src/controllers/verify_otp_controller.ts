@@ -30,7 +30,6 @@ export class VerifyOtpController {
   expired = false;
   secondsLeft = COUNTDOWN_SECONDS;
   generatedOtp = '';
-  accountCreatedOpen = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
   /** "register" already succeeded: "Verify & Continue" only retries the log-in. */
@@ -119,16 +118,6 @@ export class VerifyOtpController {
     if (this.accountCreated) return this._loginApi();
     const { mobile, name = '', password = '' } = this.props;
     await signUp(this, this.deps, mobile, name, password);
-  }
-
-  /** The account-created dialog's "Continue". */
-  async onAccountCreatedContinue(): Promise<void> {
-    this.accountCreatedOpen = false;
-    await this._loginApi();
-  }
-
-  closeAccountCreated(): void {
-    this.accountCreatedOpen = false;
   }
 
   async _loginApi(): Promise<void> {

@@ -1,5 +1,6 @@
 // Translation tables by locale, loaded from the language files that ship
-// beside the app. The display language is fixed to en_US.
+// beside the app. The display language is fixed to en_US: its table is
+// loaded before the first frame, the others only when a locale is asked for.
 
 export const localeFiles: ReadonlyArray<readonly [string, string]> = [
   ['en_US', 'lib/lang/en.json'],
@@ -35,10 +36,21 @@ export class AppTranslations {
     return table;
   }
 
+  /** Loads the display language's table; the others wait until asked for. */
   static async init(read: AssetReader = fetchAsset): Promise<void> {
-    const all: Record<string, Table> = {};
-    for (const [locale, path] of localeFiles) all[locale] = await AppTranslations.loadJson(path, read);
-    AppTranslations.translations = all;
+    AppTranslations.translations = {};
+    await AppTranslations.ensureLocale(AppTranslations.locale, read);
+  }
+
+  /** Loads one locale's table if it is not there yet. */
+  static async ensureLocale(locale: string, read: AssetReader = fetchAsset): Promise<Table> {
+    const known = AppTranslations.translations[locale];
+    if (known) return known;
+    const file = localeFiles.find(([l]) => l === locale);
+    if (!file) throw new Error(`No language file for ${locale}`);
+    const table = await AppTranslations.loadJson(file[1], read);
+    AppTranslations.translations = { ...AppTranslations.translations, [locale]: table };
+    return table;
   }
 }
 

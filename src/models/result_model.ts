@@ -32,6 +32,11 @@ export class ResultModel {
   }
 }
 
+/** The card's bottom strip: the times as sent, in capitals ("10:00 am" shows as "10:00 AM"). */
+export function marketTimes(m: ResultModel): { open: string; close: string } {
+  return { open: 'OPEN BIDS: ' + m.openTime.toUpperCase(), close: 'CLOSE BIDS: ' + m.closeTime.toUpperCase() };
+}
+
 /** 1: close-only (open flag exactly "0"), 2: running, 3: everything else. */
 export function getPriority(m: ResultModel): number {
   if (m.isClose === '1' && m.isOpen === '0') return 1;

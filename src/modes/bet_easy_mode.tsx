@@ -42,7 +42,7 @@ export function BetEasyMode({ numbers, showTenTabs, onTotal, onBets }: BetEasyMo
               className={'zp-chip' + (k === page ? ' zp-chip-on' : '')}
               onClick={() => setPage(k)}
             >
-              {k}
+              <span className="zp-chip-face">{k}</span>
             </button>
           ))}
         </div>

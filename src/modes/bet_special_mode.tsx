@@ -1,10 +1,14 @@
 // One number and one amount at a time, checked against the game's numbers
 // and collected in a list. Reports the total and the bets after every change.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, receiptOutline, trash } from 'ionicons/icons';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?icon';
+import receiptIcon from '@material-symbols/svg-400/outlined/receipt_long.svg?icon';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete-fill.svg?icon';
 import { tr } from '../lang/app_translations';
 import type { BetRecord } from '../controllers/bet_controller';
+import { Icon } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
+import { digitsOnly } from '../utils/numbers';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import { checkRow, records, suggestions, type SpecialRow } from './mode_logic';
 import './bet_modes.css';
@@ -74,9 +78,7 @@ export function BetSpecialMode({ numbers, gameType, onTotal, onBets }: BetSpecia
       <span className="zp-entry-digit">{row.digit}</span>
       <span className="zp-entry-type">{row.gameType.toUpperCase()}</span>
       <b className="zp-entry-amount">₹{row.amount}</b>
-      <button type="button" className="zp-entry-delete" aria-label={`Delete ${row.digit}`} onClick={() => remove(i)}>
-        <IonIcon icon={trash} />
-      </button>
+      <IconButton className="zp-entry-delete" icon={deleteIcon} label={`Delete ${row.digit}`} onClick={() => remove(i)} />
     </div>
   );
 
@@ -113,15 +115,15 @@ export function BetSpecialMode({ numbers, gameType, onTotal, onBets }: BetSpecia
               </div>
             )}
           </div>
-          {_boxedInput(amount, tr('enter_amount'), { onChanged: setAmount, prefixRupee: true })}
+          {_boxedInput(amount, tr('enter_amount'), { onChanged: (t) => setAmount(digitsOnly(t)), prefixRupee: true })}
         </div>
         <button type="button" className="zp-add-more" onClick={_addRow}>
-          <IonIcon icon={add} /> {tr('add_more')}
+          <Icon icon={addIcon} /> {tr('add_more')}
         </button>
       </div>
       {rows.length === 0 ? (
         <div className="zp-empty">
-          <IonIcon icon={receiptOutline} />
+          <Icon icon={receiptIcon} />
           <span>No entries added yet</span>
         </div>
       ) : (

@@ -5,6 +5,7 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
 import { asObject, optStr } from '../api/json';
 import { PushUnavailable, type PushHandler, type PushLayer, type PushMessage } from './push';
+import { askOpeningMessage } from './push_opened';
 
 const WORKER_URL = `${import.meta.env.BASE_URL}zephyn-messaging-sw.js`;
 // The scope Firebase itself uses for its worker, so it never clashes with the app's own.
@@ -32,9 +33,10 @@ export class FirebasePushLayer implements PushLayer {
     return this.messaging;
   }
 
-  // A web page is never started by a message: a tap on one opens the app at its start.
+  // A tapped notification opens the app at its start; the worker that showed it hands its message over.
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    const worker = (await navigator.serviceWorker.getRegistration(WORKER_SCOPE))?.active;
+    return worker ? askOpeningMessage(worker) : null;
   }
 
   async registerBackgroundHandler(): Promise<void> {

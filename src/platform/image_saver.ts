@@ -25,10 +25,14 @@ export async function saveImage(args: SaveImageArgs): Promise<void> {
   }
 }
 
-/** Renders an element to PNG bytes at the given pixel ratio. */
+/**
+ * Renders an element to PNG bytes at the given pixel ratio. The picture is
+ * the element's own box: its margin would shift the copy inside the picture
+ * and cut off its right and bottom edges, so the copy gets none.
+ */
 export async function renderPng(node: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
   const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(node, { pixelRatio, backgroundColor: '#ffffff', cacheBust: true });
+  const blob = await toBlob(node, { pixelRatio, backgroundColor: '#ffffff', cacheBust: true, style: { margin: '0' } });
   if (!blob) throw new Error('The image could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -1,24 +1,55 @@
-// Screens beyond the sign-in path load on first use. One wrapper per screen
-// name, so every opener pushes the same component (the navigator ignores a
-// push of the screen already on top by its identity).
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// Screens beyond the first page load on first use. One loader per screen
+// name: the same function preloads the code (when the way to the screen
+// shows) and renders it, and every opener pushes the same component (the
+// navigator ignores a push of the screen already on top by its identity).
+// A failed load stays failed for rendering (so the page can say so) until
+// it is tried again: by a preload or by `retryFailedPages`.
+import { createElement, use, type ComponentType } from 'react';
+
+export interface LazyPage<P extends object> {
+  (props: P): ReturnType<typeof createElement>;
+  /** Starts loading the code; resolves when it is there, rejects when it failed. */
+  preload(): Promise<void>;
+  displayName: string;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const pages = new Map<string, LazyExoticComponent<ComponentType<any>>>();
+const pages = new Map<string, LazyPage<any>>();
+const forgetFailures = new Set<() => void>();
 
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<Record<string, unknown>>,
-): LazyExoticComponent<ComponentType<P>> {
-  let page = pages.get(name);
-  if (!page) {
-    page = lazy(async () => {
-      const m = await load();
-      const component = m[name];
-      if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not exported`);
-      return { default: component as ComponentType<P> };
-    });
-    pages.set(name, page);
-  }
-  return page as LazyExoticComponent<ComponentType<P>>;
+/** The next render or preload of every page that failed to load fetches it again. */
+export function retryFailedPages(): void {
+  for (const f of forgetFailures) f();
+}
+
+export function lazyPage<P extends object>(name: string, load: () => Promise<Record<string, unknown>>): LazyPage<P> {
+  const known = pages.get(name);
+  if (known) return known as LazyPage<P>;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  let failed = false;
+  const start = (): Promise<ComponentType<P>> => {
+    failed = false;
+    pending = load().then(
+      (m) => {
+        const component = m[name];
+        if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not exported`);
+        loaded = component as ComponentType<P>;
+        return loaded;
+      },
+      (e: unknown) => {
+        failed = true;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  forgetFailures.add(() => {
+    if (failed) pending = null;
+  });
+  const Page = ((props: P) => createElement(loaded ?? use(pending ?? start()), props)) as unknown as LazyPage<P>;
+  Page.preload = () => (!pending || failed ? start() : pending).then(() => undefined);
+  Page.displayName = name;
+  pages.set(name, Page);
+  return Page;
 }

@@ -2,10 +2,13 @@
 // opens in a new tab without access back to this page; the native web view
 // hands addresses outside the app to the system.
 
+/** 'shared': the share sheet took the text; 'copied': no share sheet here, the text is on the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface LinkLayer {
   /** True when the platform took the link. */
   openExternal(url: string): Promise<boolean>;
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 export const platformLinks: LinkLayer = {
@@ -18,10 +21,16 @@ export const platformLinks: LinkLayer = {
       return false;
     }
   },
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     // Wrapped: the plugin proxy must not be what a promise resolves to.
     const { plugin } = await import('@capacitor/share').then((m) => ({ plugin: m.Share }));
-    await plugin.share({ text });
+    if ((await plugin.canShare()).value) {
+      await plugin.share({ text });
+      return 'shared';
+    }
+    // Desktop browsers have no share sheet.
+    await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 };
 
@@ -30,11 +39,13 @@ export class FakeLinks implements LinkLayer {
   opened: string[] = [];
   shared: string[] = [];
   opens = true;
+  outcome: ShareOutcome = 'shared';
   async openExternal(url: string) {
     this.opened.push(url);
     return this.opens;
   }
   async shareText(text: string) {
     this.shared.push(text);
+    return this.outcome;
   }
 }

@@ -1,14 +1,19 @@
 // Renders the page stack: every page stays mounted (so it keeps its state)
-// and only the top one is shown. Also wires the hardware and browser back.
-import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+// and only the top-most page is shown; dialogs and sheets above it are
+// native <dialog> elements in the top layer. Also wires the hardware and
+// browser back.
+import { Component, createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
-import { nav, type BackKind } from './navigator';
+import { nav, type BackKind, type PageEntry } from './navigator';
 import { registry, type PutOptions } from './registry';
+import { retryFailedPages } from './lazy_page';
+import { OverlayFrame } from '../ui/overlay_frame';
+import { Spinner } from '../ui/spinner';
 
 const PageContext = createContext<number | null>(null);
 
+/** The stack entry (page, dialog or sheet) a component lives in. */
 export function usePageId(): number | null {
   return useContext(PageContext);
 }
@@ -59,29 +64,88 @@ function useBackButtons(): void {
   }, []);
 }
 
+/** The page's code is loading: a spinner, but only once the wait is felt. */
+function LateSpinner() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setLate(true), 200);
+    return () => clearTimeout(t);
+  }, []);
+  return late ? <Spinner className="zp-page-spinner" label="Loading" /> : null;
+}
+
+interface LoadGuardState {
+  failed: boolean;
+}
+
+/** A page whose code could not be loaded says so and can try again; the app stays usable. */
+class LoadGuard extends Component<{ children: ReactNode }, LoadGuardState> {
+  state: LoadGuardState = { failed: false };
+
+  static getDerivedStateFromError(): LoadGuardState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('Page load error: ' + String(error));
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="zp-load-failed" role="alert">
+        <p>This page could not be loaded. Check your connection and try again.</p>
+        <button type="button" className="zp-load-retry" onClick={() => {
+            retryFailedPages();
+            this.setState({ failed: false });
+          }}>
+          Try again
+        </button>
+        <button type="button" className="zp-load-back" onClick={() => nav.closeTop()}>
+          Go back
+        </button>
+      </div>
+    );
+  }
+}
+
+function Body({ entry }: { entry: PageEntry }) {
+  const Page = entry.component;
+  const extra = entry.kind === 'page' ? {} : { close: (r?: unknown) => nav.closeEntry(entry.id, r) };
+  return (
+    <LoadGuard>
+      <Suspense fallback={<LateSpinner />}>
+        <Page {...entry.props} {...extra} />
+      </Suspense>
+    </LoadGuard>
+  );
+}
+
 export const NavHost = observer(function NavHost() {
   useBackButtons();
+  const pages = nav.pages;
+  const visibleId = nav.visiblePageId;
+  const visibleAt = pages.findIndex((p) => p.id === visibleId);
   const topId = nav.topId;
   return (
     <>
-      {nav.pages.map((p) => {
-        const Page = p.component;
-        const isTop = p.id === topId;
-        return (
-          <PageContext.Provider key={p.id} value={p.id}>
+      {pages.map((p, i) => (
+        <PageContext.Provider key={p.id} value={p.id}>
+          {p.kind === 'page' ? (
             <div
-              className={`ion-page zp-page zp-enter-${p.transition}`}
-              style={isTop ? undefined : { display: 'none' }}
-              aria-hidden={!isTop}
+              className={`zp-page zp-enter-${p.transition}`}
+              style={p.id === visibleId ? undefined : { display: 'none' }}
               data-page-id={p.id}
             >
-              <Suspense fallback={<IonSpinner className="zp-page-spinner" name="crescent" />}>
-                <Page {...p.props} />
-              </Suspense>
+              <Body entry={p} />
             </div>
-          </PageContext.Provider>
-        );
-      })}
+          ) : (
+            <OverlayFrame entry={p} shown={i > visibleAt} isTop={p.id === topId}>
+              <Body entry={p} />
+            </OverlayFrame>
+          )}
+        </PageContext.Provider>
+      ))}
     </>
   );
 });

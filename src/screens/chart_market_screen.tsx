@@ -1,13 +1,23 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, IonSearchbar } from '../platform/ionic_lazy';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { alertCircleOutline, barChart, chevronForward, fileTrayOutline, refresh, searchOutline, timeOutline } from 'ionicons/icons';
+import chartIcon from '@material-symbols/svg-400/outlined/leaderboard-fill.svg?icon';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?icon';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?icon';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?icon';
+import searchOffIcon from '@material-symbols/svg-400/outlined/search_off.svg?icon';
+import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg?icon';
 import { ChartMarketController } from '../controllers/chart_market_controller';
 import { tr } from '../lang/app_translations';
 import { chartAddress, type Market } from '../models/market';
 import { lazyPage } from '../platform/lazy_page';
 import { useController } from '../platform/nav_host';
 import { nav } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ScrollArea } from '../ui/scroll_area';
+import { SearchField } from '../ui/search_field';
+import { Spinner } from '../ui/spinner';
 import type { ChartWebViewScreenProps } from './chart_web_view_screen';
 import { MarketInfoHeader } from '../widgets/market_info_header';
 import './market_info.css';
@@ -22,24 +32,25 @@ function MarketCard({ m }: { m: Market }) {
       onClick={() => void nav.push(ChartWebViewScreen, { market: m.market, url: chartAddress(m.market) })}
     >
       <span className="zp-chart-card-icon">
-        <IonIcon icon={barChart} />
+        <Icon icon={chartIcon} />
       </span>
       <span className="zp-chart-card-text">
         <span className="zp-chart-card-name">{m.market}</span>
         <span className="zp-chart-card-time">
-          <IonIcon icon={timeOutline} /> {m.timeRange}
+          <Icon icon={clockIcon} /> {m.timeRange}
         </span>
       </span>
-      <IonIcon className="zp-chart-card-chevron" icon={chevronForward} />
+      <Icon className="zp-chart-card-chevron" icon={chevronIcon} />
     </button>
   );
 }
 
-const ListArea = observer(function ListArea({ c }: { c: ChartMarketController }) {
+/** Loading, failed or empty: the list area without a list. */
+const StateArea = observer(function StateArea({ c }: { c: ChartMarketController }) {
   if (c.isLoading) {
     return (
       <div className="zp-mi-state">
-        <IonSpinner name="crescent" />
+        <Spinner />
         <p>Loading markets...</p>
       </div>
     );
@@ -47,35 +58,20 @@ const ListArea = observer(function ListArea({ c }: { c: ChartMarketController })
   if (c.hasError) {
     return (
       <div className="zp-mi-state">
-        <IonIcon className="zp-mi-state-icon zp-mi-error" icon={alertCircleOutline} />
+        <Icon className="zp-mi-state-icon zp-mi-error" icon={errorIcon} />
         <p className="zp-mi-state-title">Failed to load markets</p>
         <p>Please check your internet connection</p>
-        <IonButton onClick={() => void c.fetchMarkets()}>
-          <IonIcon slot="start" icon={refresh} />
+        <button type="button" className="zp-mi-retry" onClick={() => void c.fetchMarkets()}>
+          <Icon icon={refreshIcon} />
           Retry
-        </IonButton>
-      </div>
-    );
-  }
-  if (c.filteredMarkets.length > 0) {
-    return (
-      <div className="zp-chart-list">
-        {c.filteredMarkets.map((m, i) => (
-          <MarketCard key={i + m.market} m={m} />
-        ))}
+        </button>
       </div>
     );
   }
   const searching = c.searchQuery !== '';
   return (
     <div className="zp-mi-state">
-      {searching ? (
-        <span className="zp-mi-state-icon zp-search-off" aria-hidden>
-          <IonIcon icon={searchOutline} />
-        </span>
-      ) : (
-        <IonIcon className="zp-mi-state-icon" icon={fileTrayOutline} />
-      )}
+      <Icon className="zp-mi-state-icon" icon={searching ? searchOffIcon : inboxIcon} />
       <p className="zp-mi-state-title">{searching ? 'No markets found' : 'No markets available'}</p>
       <p>{searching ? 'Try a different search term' : 'Markets will appear here when available'}</p>
     </div>
@@ -84,33 +80,36 @@ const ListArea = observer(function ListArea({ c }: { c: ChartMarketController })
 
 export const ChartMarketScreen = observer(function ChartMarketScreen() {
   const c = useController(ChartMarketController, () => new ChartMarketController());
+  useEffect(() => {
+    // Its card is on screen: the chart page loads before the first tap.
+    ChartWebViewScreen.preload().catch(() => {});
+  }, []);
   const listShown = !c.isLoading && !c.hasError && c.filteredMarkets.length > 0;
   return (
     <>
       <MarketInfoHeader title={tr('chart_title')} />
-      <IonContent className="zp-mi-content">
-        {listShown && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              // The loading state takes over at once; the indicator does not wait.
-              e.detail.complete();
-              void c.fetchMarkets();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <IonSearchbar
-          className="zp-chart-search"
-          placeholder={tr('search_chart')}
-          searchIcon={searchOutline}
-          value={c.searchQuery}
-          debounce={0}
-          onIonInput={(e) => c.searchMarkets(e.detail.value ?? '')}
-        />
-        <ListArea c={c} />
-      </IonContent>
+      {/* Outside the list area, so that typing never loses the field. */}
+      <SearchField className="zp-chart-search" placeholder={tr('search_chart')} value={c.searchQuery} onChange={(v) => c.searchMarkets(v)} />
+      {listShown ? (
+        <PullToRefresh
+          className="zp-mi-content"
+          onRefresh={() => {
+            // The loading state takes over at once; the indicator does not wait.
+            void c.fetchMarkets();
+            return Promise.resolve();
+          }}
+        >
+          <div className="zp-chart-list">
+            {c.filteredMarkets.map((m, i) => (
+              <MarketCard key={i + m.market} m={m} />
+            ))}
+          </div>
+        </PullToRefresh>
+      ) : (
+        <ScrollArea className="zp-mi-content">
+          <StateArea c={c} />
+        </ScrollArea>
+      )}
     </>
   );
 });

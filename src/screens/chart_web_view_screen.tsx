@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonProgressBar } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
-import { alertCircleOutline, refresh } from 'ionicons/icons';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?icon';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?icon';
 import { _ChartWebViewScreenState } from '../controllers/chart_web_view_state';
 import { WebView } from '../platform/web_view';
+import { Icon } from '../ui/icon';
+import { ProgressBar } from '../ui/progress';
+import { Spinner } from '../ui/spinner';
 import { MarketInfoHeader } from '../widgets/market_info_header';
 import './market_info.css';
 
@@ -20,30 +22,26 @@ export const ChartWebViewScreen = observer(function ChartWebViewScreen({ market,
   return (
     <>
       <MarketInfoHeader title={market + ' Chart'} />
-      <IonContent className="zp-chart-web" scrollY={false}>
+      <div className="zp-chart-web">
         {!s.hasError && s.controller && <WebView controller={s.controller} title={market + ' Chart'} />}
         {s.hasError && (
           <div className="zp-mi-state zp-chart-web-error">
-            <IonIcon className="zp-mi-state-icon zp-mi-error" icon={alertCircleOutline} />
+            <Icon className="zp-mi-state-icon zp-mi-error" icon={errorIcon} />
             <p className="zp-mi-state-title">Failed to load chart</p>
             <p>{s.errorText}</p>
-            <IonButton onClick={() => s.retry()}>
-              <IonIcon slot="start" icon={refresh} />
+            <button type="button" className="zp-mi-retry" onClick={() => s.retry()}>
+              <Icon icon={refreshIcon} />
               Retry
-            </IonButton>
+            </button>
           </div>
         )}
-      </IonContent>
+      </div>
       {s.isLoading && (
-        <IonProgressBar
-          className="zp-chart-web-bar"
-          type={s.progress > 0 ? 'determinate' : 'indeterminate'}
-          value={s.progress / 100}
-        />
+        <ProgressBar className="zp-chart-web-bar" label="Loading chart" value={s.progress > 0 ? s.progress / 100 : null} />
       )}
       {s.showCover && (
         <div className="zp-chart-web-cover" role="status">
-          <IonSpinner name="crescent" />
+          <Spinner />
           <p>Loading chart... {s.progress}%</p>
         </div>
       )}

@@ -1,9 +1,10 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { GameRateController } from '../controllers/game_rate_controller';
 import { tr } from '../lang/app_translations';
 import { multiplyRate, type GameRateKey } from '../models/game_rate_model';
 import { useController } from '../platform/nav_host';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
 import { MarketInfoHeader } from '../widgets/market_info_header';
 import './market_info.css';
 
@@ -35,10 +36,10 @@ export const GameRateScreen = observer(function GameRateScreen() {
   return (
     <>
       <MarketInfoHeader title={tr('game_rate')} />
-      <IonContent className="zp-mi-content">
+      <ScrollArea className="zp-mi-content">
         {c.isLoading ? (
           <div className="zp-mi-state">
-            <IonSpinner name="crescent" />
+            <Spinner label="Loading game rates" />
           </div>
         ) : !rate ? (
           <div className="zp-mi-state">
@@ -47,7 +48,7 @@ export const GameRateScreen = observer(function GameRateScreen() {
         ) : (
           <div className="zp-rate-grid">{CARDS.map((k) => rateCard(k.label, tr(k.label), multiplyRate(rate.rates[k.rate]), k.icon))}</div>
         )}
-      </IonContent>
+      </ScrollArea>
     </>
   );
 });

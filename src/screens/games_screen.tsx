@@ -1,14 +1,14 @@
 // The games list of a market or draw time: a tile per game type, the
-import { BackButton } from '../widgets/back_button';
 // session choice where a game needs one, and the screen that takes the bet.
-import { useState } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { tr } from '../lang/app_translations';
 import { nav } from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
+import { ScrollArea } from '../ui/scroll_area';
 import { gameTiles, onGameTap, type GameTile, type MarketKind, type Target } from '../utils/game_tiles';
+import { BackButton } from '../widgets/back_button';
 import { SelectModeDialog } from '../widgets/show_mode_dialog';
-import { ClosedDialog } from '../widgets/closed_dialog';
+import { showClosedDialog } from '../widgets/closed_dialog';
 import type { BettingScreenProps } from './betting/betting_screen';
 import type { SpMotorScreenProps } from './betting/sp_motor_screen';
 import type { FullSangamScreenProps } from './betting/full_sangam_screen';
@@ -34,20 +34,29 @@ function openTarget(t: Target): void {
   else void nav.push(HalfSangamScreen, t.props);
 }
 
-type SessionChoice = Extract<ReturnType<typeof onGameTap>, { action: 'session' }>;
-
 export function GamesScreen(props: GamesScreenProps) {
   const { marketName } = props;
   // Built once from the inputs the screen was opened with.
   const [_gameTiles] = useState<GameTile[]>(() => gameTiles(props.marketKind, props.openFlag, props.closeFlag));
-  const [closedOpen, setClosedOpen] = useState(false);
-  const [session, setSession] = useState<SessionChoice | null>(null);
+
+  // The screens the tiles lead to load while the list shows.
+  useEffect(() => {
+    const screens = props.marketKind === 'main' ? [BettingScreen, SpMotorScreen, FullSangamScreen, HalfSangamScreen] : [BettingScreen, SpMotorScreen];
+    for (const s of screens) s.preload().catch(() => {});
+  }, [props.marketKind]);
 
   const _onGameTap = (tile: GameTile) => {
     const a = onGameTap(tile, props);
-    if (a.action === 'closed') setClosedOpen(true);
+    if (a.action === 'closed') void showClosedDialog();
     else if (a.action === 'open') openTarget(a.target);
-    else setSession(a);
+    else {
+      void SelectModeDialog.show({
+        openEnabled: a.openEnabled,
+        closeEnabled: a.closeEnabled,
+        onOpenTap: () => a.openEnabled && openTarget(a.target('_OPEN')),
+        onCloseTap: () => openTarget(a.target('_CLOSE')),
+      });
+    }
   };
 
   const _buildGameCard = (tile: GameTile) => (
@@ -67,24 +76,13 @@ export function GamesScreen(props: GamesScreenProps) {
 
   return (
     <>
-      <IonHeader className="zp-games-header">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="zp-games-title">{marketName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zp-games">
+      <header className="zp-games-header">
+        <BackButton />
+        <h1 className="zp-games-title">{marketName}</h1>
+      </header>
+      <ScrollArea className="zp-games">
         <div className="zp-games-grid">{_gameTiles.map(_buildGameCard)}</div>
-      </IonContent>
-      <ClosedDialog isOpen={closedOpen} onDismiss={() => setClosedOpen(false)} />
-      <SelectModeDialog
-        isOpen={session !== null}
-        openEnabled={session?.openEnabled ?? false}
-        closeEnabled={session?.closeEnabled ?? false}
-        onDismiss={() => setSession(null)}
-        onOpenTap={() => session && session.openEnabled && openTarget(session.target('_OPEN'))}
-        onCloseTap={() => session && openTarget(session.target('_CLOSE'))}
-      />
+      </ScrollArea>
     </>
   );
 }

@@ -1,16 +1,25 @@
-import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { call, lockClosed, person, shieldCheckmark } from 'ionicons/icons';
+import callIcon from '@material-symbols/svg-400/outlined/call-fill.svg?icon';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?icon';
+import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?icon';
+import shieldIcon from '@material-symbols/svg-400/outlined/verified_user-fill.svg?icon';
 import { useController } from '../platform/nav_host';
+import { Icon } from '../ui/icon';
 import { LoginController } from '../controllers/login_controller';
 import { sessionRoutes } from '../controllers/session_routes';
-import { AccountCreatedDialog } from '../widgets/account_created_dialog';
+import { HomeScreen, MpinScreen, preloadPages, VerifyOtpScreen } from '../controllers/session_pages';
 import { FieldLabel, FormCard, HeroHeader, LinkButton, PremiumInput, PrimaryButton, SignInPage } from '../widgets/sign_in_look';
 import './login_screen.css';
 
 /** Where every user without a stored session signs in or up. */
 export const LoginScreen = observer(function LoginScreen() {
   const c = useController(LoginController, () => new LoginController({ routes: sessionRoutes }));
+  const { mobileChecked, isNewUser } = c;
+  useEffect(() => {
+    // Where the main button leads from here.
+    if (mobileChecked) preloadPages(HomeScreen, MpinScreen, ...(isNewUser ? [VerifyOtpScreen] : []));
+  }, [mobileChecked, isNewUser]);
   return (
     <SignInPage testId="login-page">
       <HeroHeader title="Welcome to Zephynvelde" subtitle="Fastest & Most Genuine Online Matka App 🚀" />
@@ -18,7 +27,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <FieldLabel htmlFor="login-mobile">Mobile Number</FieldLabel>
         <PremiumInput
           id="login-mobile"
-          icon={call}
+          icon={callIcon}
           prefix="+91"
           hint="Enter Mobile Number"
           type="tel"
@@ -34,13 +43,13 @@ export const LoginScreen = observer(function LoginScreen() {
             {c.isNewUser && (
               <>
                 <FieldLabel htmlFor="login-name">Full Name</FieldLabel>
-                <PremiumInput id="login-name" icon={person} hint="Enter your name" autoComplete="name" value={c.name} onChange={(v) => c.setName(v)} />
+                <PremiumInput id="login-name" icon={personIcon} hint="Enter your name" autoComplete="name" value={c.name} onChange={(v) => c.setName(v)} />
               </>
             )}
             <FieldLabel htmlFor="login-password">Password</FieldLabel>
             <PremiumInput
               id="login-password"
-              icon={lockClosed}
+              icon={lockIcon}
               hint="Enter password"
               autoComplete={c.isNewUser ? 'new-password' : 'current-password'}
               value={c.password}
@@ -55,15 +64,10 @@ export const LoginScreen = observer(function LoginScreen() {
         )}
         <PrimaryButton label={c.buttonLabel} loading={c.isLoading} onClick={() => void c.onMainButton()} testId="login-main" />
         <p className="zp-login-footer">
-          <IonIcon icon={shieldCheckmark} />
+          <Icon icon={shieldIcon} />
           Your data is safe with us
         </p>
       </FormCard>
-      <AccountCreatedDialog
-        isOpen={c.accountCreatedOpen}
-        onContinue={() => void c.onAccountCreatedContinue()}
-        onBack={() => c.closeAccountCreated()}
-      />
     </SignInPage>
   );
 });

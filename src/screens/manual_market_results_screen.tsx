@@ -1,85 +1,84 @@
-import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { IonDatetime, IonRefresher, IonRefresherContent } from '../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
-import { alertCircleOutline, calendarOutline, close, fileTrayOutline, storefrontOutline } from 'ionicons/icons';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?icon';
+import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg?icon';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
+import shopIcon from '@material-symbols/svg-400/outlined/storefront.svg?icon';
 import { MarketResultsController, pillDate } from '../controllers/market_results_controller';
 import type { ResultRow } from '../models/market_result_model';
-import { useBackHandler, useController } from '../platform/nav_host';
+import { systemClock } from '../platform/clock';
+import { useController } from '../platform/nav_host';
+import { DateInput, fromDateValue, toDateValue } from '../ui/date_input';
+import { Icon } from '../ui/icon';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
 import { MarketInfoHeader } from '../widgets/market_info_header';
-import { MarketPickerSheet } from '../widgets/market_picker_sheet';
+import { openMarketPicker } from '../widgets/market_picker_sheet';
 import './market_info.css';
 
-function isoDay(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** "2026-12-16" (or with a time) as that local day. */
-function fromIsoDay(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
+/** The days the date picker offers, both included. */
+const FIRST_DAY = '2020-01-01';
+const LAST_DAY = '2050-01-01';
 
 function _resultRow(row: ResultRow, i: number) {
   return (
-    <div className="zp-result-row" key={i} data-testid="result-row">
-      <span className="zp-result-title">{row.title.toUpperCase()}</span>
-      <span className={'zp-result-value' + (row.hasResult ? '' : ' zp-result-none')}>{row.value}</span>
+    <div className="zp-mr-row" key={i} data-testid="result-row">
+      <span className="zp-mr-title">{row.title.toUpperCase()}</span>
+      <span className={'zp-mr-value' + (row.hasResult ? '' : ' zp-mr-none')}>{row.value}</span>
     </div>
   );
 }
 
-const DatePicker = observer(function DatePicker({ c, isOpen, onClose }: { c: MarketResultsController; isOpen: boolean; onClose: () => void }) {
-  useBackHandler(isOpen, onClose);
+/**
+ * _datePill: shows the chosen day (or "All Dates") and is itself the
+ * platform's date picker, opened on the chosen day (today when none is).
+ */
+const DatePill = observer(function DatePill({ c }: { c: MarketResultsController }) {
+  const day = c.selectedDate ?? new Date(systemClock.now());
   return (
-    <IonModal className="zp-dialog zp-date-dialog" isOpen={isOpen} onWillDismiss={onClose}>
-      {isOpen && (
-        <IonDatetime
-          presentation="date"
-          min="2020-01-01"
-          max="2050-01-01"
-          value={isoDay(c.selectedDate ?? new Date())}
-          showDefaultButtons
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            const day = typeof v === 'string' ? fromIsoDay(v) : null;
-            if (day) c.changeDate(day);
-            onClose();
-          }}
-          onIonCancel={onClose}
-        />
-      )}
-    </IonModal>
+    <label className="zp-results-pill">
+      <Icon icon={calendarIcon} />
+      <span>{c.selectedDate ? pillDate(c.selectedDate) : 'All Dates'}</span>
+      <DateInput
+        className="zp-results-date"
+        label="Select date"
+        value={toDateValue(day)}
+        min={FIRST_DAY}
+        max={LAST_DAY}
+        onChange={(v) => {
+          // Cleared in the picker: nothing changes.
+          const d = fromDateValue(v);
+          if (d) c.changeDate(d);
+        }}
+      />
+    </label>
   );
 });
 
-const ListBody = observer(function ListBody({ c }: { c: MarketResultsController }) {
+/** Everything but rows: spinner, failure with "Retry", or the empty text. */
+const StateBody = observer(function StateBody({ c, error }: { c: MarketResultsController; error: string | null }) {
   if (c.isLoading || (c.isLoadingMarkets && !c.isMarketMode)) {
     return (
       <div className="zp-mi-state">
-        <IonSpinner name="crescent" />
+        <Spinner label="Loading results" />
       </div>
     );
   }
-  // The day view needs the market names; without them it cannot list anything.
-  const error = c.errorMessage ?? (c.marketsFailed && c.selectedMarket === null ? 'Failed to load markets' : null);
   if (error !== null) {
     return (
       <div className="zp-mi-state zp-mi-state-top">
-        <IonIcon className="zp-mi-state-icon zp-mi-error" icon={alertCircleOutline} />
+        <Icon className="zp-mi-state-icon zp-mi-error" icon={errorIcon} />
         <p className="zp-mi-state-title">{error}</p>
-        <IonButton fill="clear" onClick={() => c.retry()}>
+        <button type="button" className="zp-mi-text-button" onClick={() => c.retry()}>
           Retry
-        </IonButton>
+        </button>
       </div>
     );
   }
-  const rows = c.displayRows;
-  if (rows.length > 0) return <div className="zp-result-list">{rows.map(_resultRow)}</div>;
   return (
     <div className="zp-mi-state zp-mi-state-top">
-      <IonIcon className="zp-mi-state-icon" icon={fileTrayOutline} />
+      <Icon className="zp-mi-state-icon" icon={inboxIcon} />
       <p className="zp-mi-state-title">No results found</p>
     </div>
   );
@@ -88,38 +87,35 @@ const ListBody = observer(function ListBody({ c }: { c: MarketResultsController 
 /** "GAME RESULT HISTORY": the results of past days, by date or by market. */
 export const ManualMarketResultsScreen = observer(function ManualMarketResultsScreen() {
   const c = useController(MarketResultsController, () => new MarketResultsController());
-  const [picker, setPicker] = useState(false);
-  const [datePicker, setDatePicker] = useState(false);
-  const listShown = !c.isLoading && c.errorMessage === null && c.displayRows.length > 0;
+  const loading = c.isLoading || (c.isLoadingMarkets && !c.isMarketMode);
+  // The day view needs the market names; without them it cannot list anything.
+  const error = c.errorMessage ?? (c.marketsFailed && c.selectedMarket === null ? 'Failed to load markets' : null);
+  const rows = loading || error !== null ? [] : c.displayRows;
   return (
     <>
       <MarketInfoHeader title="GAME RESULT HISTORY" />
       <div className="zp-results-filters">
         <span className="zp-results-label">SELECT DATE :</span>
-        <button type="button" className="zp-results-chip" onClick={() => setPicker(true)}>
-          <IonIcon icon={storefrontOutline} />
+        <button type="button" className="zp-results-chip" aria-label={'Market: ' + (c.selectedMarket ?? 'All')} onClick={() => openMarketPicker(c)}>
+          <Icon icon={shopIcon} />
           <span>{c.selectedMarket ?? 'All'}</span>
         </button>
         {c.selectedDate !== null && c.selectedMarket !== null && (
           <button type="button" className="zp-results-clear" aria-label="Clear date" onClick={() => c.clearDateOnly()}>
-            <IonIcon icon={close} />
+            <Icon icon={closeIcon} />
           </button>
         )}
-        <button type="button" className="zp-results-pill" onClick={() => setDatePicker(true)}>
-          <IonIcon icon={calendarOutline} />
-          <span>{c.selectedDate ? pillDate(c.selectedDate) : 'All Dates'}</span>
-        </button>
+        <DatePill c={c} />
       </div>
-      <IonContent className="zp-mi-content">
-        {listShown && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void c.fetchResults().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <ListBody c={c} />
-      </IonContent>
-      <MarketPickerSheet c={c} isOpen={picker} onClose={() => setPicker(false)} />
-      <DatePicker c={c} isOpen={datePicker} onClose={() => setDatePicker(false)} />
+      {rows.length > 0 ? (
+        <PullToRefresh className="zp-mi-content" onRefresh={() => c.fetchResults()}>
+          <div className="zp-mr-list">{rows.map(_resultRow)}</div>
+        </PullToRefresh>
+      ) : (
+        <ScrollArea className="zp-mi-content">
+          <StateBody c={c} error={error} />
+        </ScrollArea>
+      )}
     </>
   );
 });

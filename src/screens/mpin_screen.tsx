@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lockClosed } from 'ionicons/icons';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?icon';
 import { useController } from '../platform/nav_host';
+import { Spinner } from '../ui/spinner';
 import { afterNextFrame } from '../utils/async';
 import { MpinController } from '../controllers/mpin_controller';
 import { sessionRoutes } from '../controllers/session_routes';
-import { ForgotMpinSheet } from '../widgets/forgot_mpin_sheet';
+import { HomeScreen, preloadPages, VerifyOtpScreen } from '../controllers/session_pages';
 import { FieldLabel, FormCard, HeroHeader, LinkButton, PremiumInput, PrimaryButton, SignInPage } from '../widgets/sign_in_look';
 import './mpin_screen.css';
 
@@ -28,6 +28,11 @@ export const MpinScreen = observer(function MpinScreen() {
   }, [checking]);
 
   const verify = c.hasSavedMpin;
+  useEffect(() => {
+    // The shell after the lock; the code page behind "Forgot MPIN?".
+    if (!checking) preloadPages(HomeScreen, ...(verify ? [VerifyOtpScreen] : []));
+  }, [checking, verify]);
+
   const [title, subtitle] = checking
     ? ['', '']
     : verify
@@ -38,7 +43,7 @@ export const MpinScreen = observer(function MpinScreen() {
     <SignInPage testId="mpin-page">
       <HeroHeader title={title} subtitle={subtitle} />
       {checking ? (
-        <IonSpinner className="zp-mpin-checking" name="crescent" />
+        <Spinner className="zp-mpin-checking" label="Loading" />
       ) : (
         <FormCard grow>
           <div className="zp-mpin-handle" />
@@ -46,7 +51,7 @@ export const MpinScreen = observer(function MpinScreen() {
           <PremiumInput
             id="mpin-input"
             inputRef={input}
-            icon={lockClosed}
+            icon={lockIcon}
             hint="MPIN"
             inputMode="numeric"
             maxLength={4}
@@ -67,7 +72,6 @@ export const MpinScreen = observer(function MpinScreen() {
           <PrimaryButton label={verify ? 'VERIFY MPIN' : 'SET MPIN'} onClick={() => void c._submitMpin()} />
         </FormCard>
       )}
-      <ForgotMpinSheet isOpen={c.sheetOpen} onClose={() => c.closeSheet()} look="login" />
     </SignInPage>
   );
 });

@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { notifications, notificationsOffOutline } from 'ionicons/icons';
+import bellIcon from '@material-symbols/svg-400/outlined/notifications-fill.svg?icon';
+import bellOffIcon from '@material-symbols/svg-400/outlined/notifications_off.svg?icon';
 import { NotificationController } from '../controllers/notification_controller';
 import { _NotificationsScreenState } from '../controllers/notifications_screen_state';
 import type { NotificationModel } from '../models/notification_model';
 import { goBack } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { Icon } from '../ui/icon';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
 import { HeroHeader } from '../widgets/sign_in_look';
 import './notifications_screen.css';
 
@@ -21,14 +24,9 @@ function Picture({ src }: { src: string }) {
 /** Server texts are drawn as text, never as markup. */
 function NoticeCard({ n, onTap }: { n: NotificationModel; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={`zp-notice${n.isRead ? '' : ' zp-notice-unread'}`}
-      onClick={onTap}
-      data-testid="notification-card"
-    >
+    <button type="button" className={`zp-notice${n.isRead ? '' : ' zp-notice-unread'}`} onClick={onTap} data-testid="notification-card">
       <span className="zp-notice-badge">
-        <IonIcon icon={notifications} />
+        <Icon icon={bellIcon} />
       </span>
       <span className="zp-notice-column">
         {showsPicture(n.image) && <Picture key={n.image} src={n.image} />}
@@ -54,13 +52,13 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   if (c.loading) {
     body = (
       <div className="zp-notices-centre">
-        <IonSpinner name="crescent" />
+        <Spinner label="Loading" />
       </div>
     );
   } else if (c.notifications.length === 0) {
     body = (
       <div className="zp-notices-centre zp-notices-empty">
-        <IonIcon icon={notificationsOffOutline} />
+        <Icon icon={bellOffIcon} />
         <p>No notifications</p>
       </div>
     );
@@ -75,11 +73,11 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   }
 
   return (
-    <IonContent className="zp-notices" data-testid="notifications-screen">
+    <ScrollArea className="zp-notices" testId="notifications-screen">
       <div className="zp-notices-page">
         <HeroHeader title="Notifications" onBack={goBack} />
         {body}
       </div>
-    </IonContent>
+    </ScrollArea>
   );
 });

@@ -1,32 +1,32 @@
-import { useState, type ReactNode } from 'react';
-import { BackButton } from '../widgets/back_button';
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonToggle } from '../platform/ionic_lazy';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { chevronForward, diamondOutline, keyOutline, lockClosedOutline, notificationsOutline, shieldCheckmarkOutline, starOutline } from 'ionicons/icons';
+import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?icon';
+import diamondIcon from '@material-symbols/svg-400/outlined/diamond.svg?icon';
+import keyIcon from '@material-symbols/svg-400/outlined/key.svg?icon';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?icon';
+import bellIcon from '@material-symbols/svg-400/outlined/notifications.svg?icon';
+import shieldIcon from '@material-symbols/svg-400/outlined/verified_user.svg?icon';
+import starIcon from '@material-symbols/svg-400/outlined/star.svg?icon';
 import { SettingsController, type NotificationKind } from '../controllers/settings_controller';
+import { preloadPages, VerifyOtpScreen } from '../controllers/session_pages';
 import { tr } from '../lang/app_translations';
 import { useController } from '../platform/nav_host';
-import { goBack } from '../platform/navigator';
-import { prefs } from '../platform/preferences';
-import { ForgotMpinSheet } from '../widgets/forgot_mpin_sheet';
+import { Icon } from '../ui/icon';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
+import { Switch } from '../ui/switch';
+import { showForgotMpinSheet } from '../widgets/forgot_mpin_sheet';
+import { TitleBar } from '../widgets/title_bar';
 import './settings_screen.css';
 
 const notificationTiles: { kind: NotificationKind; title: string; subtitle: string; icon: string }[] = [
-  { kind: 'main', title: 'Main Notification', subtitle: 'Alerts for main matka markets & results', icon: notificationsOutline },
-  { kind: 'starline', title: 'Starline Notification', subtitle: 'Alerts for Starline results & timings', icon: starOutline },
-  { kind: 'jackpot', title: 'Jackpot Notification', subtitle: 'Alerts for Jackpot draws & results', icon: diamondOutline },
+  { kind: 'main', title: 'Main Notification', subtitle: 'Alerts for main matka markets & results', icon: bellIcon },
+  { kind: 'starline', title: 'Starline Notification', subtitle: 'Alerts for Starline results & timings', icon: starIcon },
+  { kind: 'jackpot', title: 'Jackpot Notification', subtitle: 'Alerts for Jackpot draws & results', icon: diamondIcon },
 ];
 
 function _header() {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <BackButton onBack={goBack} />
-        <IonTitle>{tr('settings_title')}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <TitleBar title={tr('settings_title')} back />;
 }
 
 function _buildSectionTitle(title: string) {
@@ -49,13 +49,13 @@ function _buildPremiumTile({
   const body = (
     <>
       <span className="zp-settings-icon">
-        <IonIcon icon={icon} />
+        <Icon icon={icon} />
       </span>
       <span className="zp-settings-text">
         <span className="zp-settings-title">{title}</span>
         <span className="zp-settings-subtitle">{subtitle}</span>
       </span>
-      <span className="zp-settings-trailing">{trailing ?? <IonIcon icon={chevronForward} />}</span>
+      <span className="zp-settings-trailing">{trailing ?? <Icon icon={chevronRight} />}</span>
     </>
   );
   return onTap ? (
@@ -72,41 +72,26 @@ function _divider() {
 }
 
 function SettingSwitch({ busy, checked, label, onChange }: { busy: boolean; checked: boolean; label: string; onChange: (v: boolean) => void }) {
-  if (busy) return <IonSpinner className="zp-settings-spinner" name="crescent" aria-label="Saving" />;
-  return (
-    <IonToggle
-      aria-label={label}
-      checked={checked}
-      onIonChange={(e) => {
-        if (e.detail.checked !== checked) onChange(e.detail.checked);
-      }}
-    />
-  );
+  if (busy) return <Spinner className="zp-settings-spinner" size={22} label="Saving" />;
+  return <Switch className="zp-settings-switch" label={label} checked={checked} onChange={onChange} />;
 }
 
 export const SettingsScreen = observer(function SettingsScreen() {
   const c = useController(SettingsController, () => new SettingsController());
-  const [sheetMobile, setSheetMobile] = useState<string | null>(null);
+  // The code page behind "Change MPIN".
+  useEffect(() => preloadPages(VerifyOtpScreen), []);
 
-  const _onForgotMpin = async () => {
-    let mobile: string;
-    try {
-      mobile = (await prefs.getString('mobile')) ?? '';
-    } catch {
-      mobile = '';
-    }
-    setSheetMobile(mobile);
-  };
+  const _onForgotMpin = () => void showForgotMpinSheet('settings');
 
   return (
     <>
       {_header()}
-      <IonContent className="zp-settings" data-testid="settings-screen">
+      <ScrollArea className="zp-settings" testId="settings-screen">
         <div className="zp-settings-column">
           {_buildSectionTitle('Mpin')}
           <div className="zp-settings-card">
             {_buildPremiumTile({
-              icon: lockClosedOutline,
+              icon: lockIcon,
               title: 'MPIN',
               subtitle: 'Enable extra security',
               trailing: <SettingSwitch busy={c.busy} checked={c.mpinEnabled} label="MPIN" onChange={(v) => void c.toggleMpin(v)} />,
@@ -133,20 +118,19 @@ export const SettingsScreen = observer(function SettingsScreen() {
           {_buildSectionTitle('Account & Security')}
           <div className="zp-settings-card">
             {_buildPremiumTile({
-              icon: keyOutline,
+              icon: keyIcon,
               title: 'Change MPIN',
               subtitle: 'Reset or update your secure MPIN',
-              onTap: () => void _onForgotMpin(),
+              onTap: _onForgotMpin,
             })}
           </div>
 
           <p className="zp-settings-note">
-            <IonIcon icon={shieldCheckmarkOutline} />
+            <Icon icon={shieldIcon} />
             <span>Your settings are securely saved for a better app experience.</span>
           </p>
         </div>
-      </IonContent>
-      <ForgotMpinSheet isOpen={sheetMobile !== null} onClose={() => setSheetMobile(null)} look="settings" mobile={sheetMobile ?? ''} />
+      </ScrollArea>
     </>
   );
 });

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, image } from 'ionicons/icons';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?icon';
+import imageIcon from '@material-symbols/svg-400/outlined/image.svg?icon';
 import { prefs } from '../platform/preferences';
+import { Icon } from '../ui/icon';
+import { Spinner } from '../ui/spinner';
 import { afterNextFrame } from '../utils/async';
 import { startSplash } from '../controllers/splash_controller';
-import { openFirstPage } from '../controllers/session_routes';
+import { openFirstPage, preloadLogin } from '../controllers/session_routes';
 import './splash_screen.css';
 
 const items: { asset: string; caption: string }[] = [
@@ -17,11 +19,7 @@ function SplashInfoItem({ asset, caption }: { asset: string; caption: string }) 
   const [failed, setFailed] = useState(false);
   return (
     <div className="zp-splash-item">
-      {failed ? (
-        <IonIcon className="zp-splash-item-check" icon={checkmarkCircle} />
-      ) : (
-        <img src={asset} alt="" onError={() => setFailed(true)} />
-      )}
+      {failed ? <Icon className="zp-splash-item-check" icon={checkCircle} /> : <img src={asset} alt="" onError={() => setFailed(true)} />}
       <span>{caption}</span>
     </div>
   );
@@ -33,6 +31,8 @@ export function SplashScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
+    // Most runs end on the login page: its code comes while the logo shows.
+    preloadLogin();
     let stop: (() => void) | null = null;
     let left = false;
     void afterNextFrame().then(() => {
@@ -45,24 +45,22 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <IonContent className={`zp-splash${dark ? ' zp-splash-dark' : ''}`} data-testid="splash">
-      <div className="zp-splash-column">
-        <div className="zp-splash-centre">
-          {logoFailed ? (
-            <div className="zp-splash-logo-missing">
-              <IonIcon icon={image} />
-            </div>
-          ) : (
-            <img className="zp-splash-logo" src="assets/images/logon.webp" alt="Zephynvelde" onError={() => setLogoFailed(true)} />
-          )}
-          <IonSpinner className="zp-splash-spinner" name="circular" />
-        </div>
-        <div className="zp-splash-items">
-          {items.map((i) => (
-            <SplashInfoItem key={i.asset} {...i} />
-          ))}
-        </div>
+    <div className={`zp-splash${dark ? ' zp-splash-dark' : ''}`} data-testid="splash">
+      <div className="zp-splash-centre">
+        {logoFailed ? (
+          <div className="zp-splash-logo-missing">
+            <Icon icon={imageIcon} />
+          </div>
+        ) : (
+          <img className="zp-splash-logo" src="assets/images/logon.webp" alt="Zephynvelde" onError={() => setLogoFailed(true)} />
+        )}
+        <Spinner className="zp-splash-spinner" label="Loading" />
       </div>
-    </IonContent>
+      <div className="zp-splash-items">
+        {items.map((i) => (
+          <SplashInfoItem key={i.asset} {...i} />
+        ))}
+      </div>
+    </div>
   );
 }

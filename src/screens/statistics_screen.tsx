@@ -1,13 +1,34 @@
-import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { analyticsOutline, checkmarkCircle, play, timeOutline } from 'ionicons/icons';
+import analyticsIcon from '@material-symbols/svg-400/outlined/analytics.svg?icon';
+import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?icon';
+import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?icon';
+import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg?icon';
 import { settings } from '../config';
-import { statColumns, StatisticsController, type StatColumn } from '../controllers/statistics_controller';
-import { useBackHandler, useController } from '../platform/nav_host';
+import { statColumns, StatisticsController, type StatColumn, type VideoFlowDialogs } from '../controllers/statistics_controller';
+import { useController } from '../platform/nav_host';
+import { present } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { ProgressDialog, progressDialogOptions } from '../ui/progress';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
 import { MarketInfoHeader } from '../widgets/market_info_header';
-import { LanguageSelectionDialog } from '../widgets/language_selection_dialog';
-import { ReferVideoDialog } from '../widgets/refer_video_dialog';
+import { chooseVideoLanguage } from '../widgets/language_selection_dialog';
+import { showReferVideo } from '../widgets/refer_video_dialog';
 import './market_info.css';
+
+const videoDialogs: VideoFlowDialogs = {
+  chooseLanguage: chooseVideoLanguage,
+  // A tap outside or back closes it, and the flow goes on regardless.
+  showProgress: () =>
+    present<{ message?: string }>(ProgressDialog, {}, {
+      ...progressDialogOptions,
+      dismissible: true,
+      backClosable: true,
+      className: 'zp-progress-dialog zp-video-progress',
+      label: 'Loading video',
+    }),
+  showVideo: showReferVideo,
+};
 
 export interface StatisticsScreenProps {
   marketName: string;
@@ -41,7 +62,7 @@ const Body = observer(function Body({ c }: { c: StatisticsController }) {
   if (c.isLoading) {
     return (
       <div className="zp-mi-state">
-        <IonSpinner name="crescent" color="medium" />
+        <Spinner className="zp-mi-grey-spinner" label="Loading statistics" />
       </div>
     );
   }
@@ -49,7 +70,7 @@ const Body = observer(function Body({ c }: { c: StatisticsController }) {
   if (!stats || stats.isEmpty) {
     return (
       <div className="zp-mi-state">
-        <IonIcon className="zp-mi-state-icon" icon={analyticsOutline} />
+        <Icon className="zp-mi-state-icon" icon={analyticsIcon} />
         <p className="zp-mi-state-title">No statistics available</p>
       </div>
     );
@@ -62,7 +83,7 @@ const Body = observer(function Body({ c }: { c: StatisticsController }) {
       </div>
       <h2 className="zp-stats-heading">{c.getHeading()}</h2>
       <p className="zp-stats-clock">
-        <IonIcon icon={timeOutline} /> {c.getCurrentTime().toUpperCase()}
+        <Icon icon={clockIcon} /> {c.getCurrentTime().toUpperCase()}
       </p>
       <div className={'zp-stats-columns' + (narrow ? ' zp-stats-narrow' : '')}>
         {columns.map((col) => (
@@ -72,45 +93,25 @@ const Body = observer(function Body({ c }: { c: StatisticsController }) {
       <div className="zp-stats-footer">
         <p>Results taken from: {settings.resultsSiteName}</p>
         <p className="zp-stats-live">
-          <IonIcon icon={checkmarkCircle} /> Live Market Update
+          <Icon icon={checkIcon} /> Live Market Update
         </p>
-        <button type="button" className="zp-stats-watch" onClick={() => c.showHowToReferVideo()}>
-          <IonIcon icon={play} /> Watch Video
+        <button type="button" className="zp-stats-watch" onClick={() => void c.showHowToReferVideo()}>
+          <Icon icon={playIcon} /> Watch Video
         </button>
       </div>
     </div>
   );
 });
 
-const VideoFlow = observer(function VideoFlow({ c }: { c: StatisticsController }) {
-  useBackHandler(c.progressOpen, () => c.closeProgress());
-  return (
-    <>
-      <LanguageSelectionDialog
-        isOpen={c.languageDialogOpen}
-        onLanguageSelected={(code, name) => c._selectLanguage(code, name)}
-        onClose={() => c.closeLanguageDialog()}
-      />
-      <IonModal className="zp-dialog zp-progress-dialog" isOpen={c.progressOpen} onWillDismiss={() => c.closeProgress()}>
-        <div className="zp-progress-panel" role="progressbar" aria-label="Loading video">
-          <IonSpinner name="crescent" />
-        </div>
-      </IonModal>
-      <ReferVideoDialog video={c.video} onClose={() => c.closeVideo()} />
-    </>
-  );
-});
-
 /** "Bid Load": the most bid numbers of one market. */
 export const StatisticsScreen = observer(function StatisticsScreen({ marketName }: StatisticsScreenProps) {
-  const c = useController(StatisticsController, () => new StatisticsController(marketName));
+  const c = useController(StatisticsController, () => new StatisticsController(marketName, { dialogs: videoDialogs }));
   return (
     <>
       <MarketInfoHeader title="Bid Load" className="zp-stats-header" />
-      <IonContent className="zp-mi-content">
+      <ScrollArea className="zp-mi-content">
         <Body c={c} />
-        <VideoFlow c={c} />
-      </IonContent>
+      </ScrollArea>
     </>
   );
 });

@@ -1,12 +1,16 @@
-import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { create, key, timeOutline } from 'ionicons/icons';
-import { nav } from '../platform/navigator';
+import editIcon from '@material-symbols/svg-400/outlined/edit_square-fill.svg?icon';
+import passwordIcon from '@material-symbols/svg-400/outlined/key-fill.svg?icon';
+import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg?icon';
+import { goBack } from '../platform/navigator';
 import { useController } from '../platform/nav_host';
+import { Icon } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
 import { VerifyOtpController } from '../controllers/verify_otp_controller';
 import { sessionRoutes } from '../controllers/session_routes';
+import { HomeScreen, MpinScreen, preloadPages } from '../controllers/session_pages';
 import type { VerifyOtpProps } from '../controllers/session';
-import { AccountCreatedDialog } from '../widgets/account_created_dialog';
 import { FormCard, HeroHeader, LinkButton, PremiumInput, PrimaryButton, SignInPage } from '../widgets/sign_in_look';
 import './verify_otp_screen.css';
 
@@ -15,6 +19,8 @@ export type { VerifyOtpProps };
 /** Confirms the number with a code made here before a sign-up or an MPIN reset. */
 export const VerifyOtpScreen = observer(function VerifyOtpScreen(props: VerifyOtpProps) {
   const c = useController(VerifyOtpController, () => new VerifyOtpController(props, { routes: sessionRoutes }));
+  // Where a match leads: the MPIN page, or after a sign-up also the home shell.
+  useEffect(() => preloadPages(MpinScreen, ...(props.mode === 'signup' ? [HomeScreen] : [])), [props.mode]);
   return (
     <SignInPage testId="verify-otp-page">
       <HeroHeader title="Enter the 6-digit OTP to continue" />
@@ -23,13 +29,11 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen(props: VerifyOt
         <p className="zp-otp-sub">Enter the 6-digit OTP sent to</p>
         <div className="zp-otp-number">
           <span>+91 {c.props.mobile}</span>
-          <button type="button" aria-label="Edit number" onClick={() => nav.back()}>
-            <IonIcon icon={create} />
-          </button>
+          <IconButton className="zp-otp-edit" icon={editIcon} label="Edit number" onClick={goBack} />
         </div>
         <PremiumInput
           id="otp-code"
-          icon={key}
+          icon={passwordIcon}
           hint="Enter OTP"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -39,7 +43,7 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen(props: VerifyOt
           onChange={(v) => c.setOtp(v)}
         />
         <p className={`zp-otp-countdown${c.expired ? ' zp-otp-expired' : ''}`} data-testid="otp-countdown">
-          <IonIcon icon={timeOutline} />
+          <Icon icon={clockIcon} />
           {c.countdownText}
         </p>
         <PrimaryButton label="Verify & Continue" loading={c.isLoading} disabled={c.isLoading} onClick={() => void c._onContinue()} />
@@ -50,11 +54,6 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen(props: VerifyOt
           </LinkButton>
         </p>
       </FormCard>
-      <AccountCreatedDialog
-        isOpen={c.accountCreatedOpen}
-        onContinue={() => void c.onAccountCreatedContinue()}
-        onBack={() => c.closeAccountCreated()}
-      />
     </SignInPage>
   );
 });

@@ -1,6 +1,6 @@
-// Turns a colour map into the page's theme (CSS variables read by Ionic and
-// by our own styles) and sets the system bar colours.
-import { Capacitor } from '@capacitor/core';
+// Turns a colour map into the page's theme (CSS variables read by our
+// styles) and sets the system bar colours.
+import { setNavigationBar, setStatusBar } from '../platform/system_bars';
 import { colorMap, cssColor, type ColorKey } from './colors';
 
 const cssNames: Record<ColorKey, string> = {
@@ -20,17 +20,9 @@ const cssNames: Record<ColorKey, string> = {
 export function applyTheme(dark: boolean, root: HTMLElement = document.documentElement): void {
   const map = colorMap(dark);
   for (const key of Object.keys(cssNames) as ColorKey[]) root.style.setProperty(cssNames[key], cssColor(map[key]));
-  const s = root.style;
-  s.setProperty('--ion-color-primary', cssColor(map.colorPrimary));
-  s.setProperty('--ion-color-primary-contrast', dark ? '#000000' : '#ffffff');
-  s.setProperty('--ion-color-secondary', cssColor(map.colorAccent));
-  s.setProperty('--ion-color-danger', dark ? '#CF6679' : '#B00020');
-  s.setProperty('--ion-background-color', cssColor(map.background));
-  s.setProperty('--ion-text-color', dark ? '#ffffff' : '#000000');
-  s.setProperty('--ion-item-background', dark ? '#121212' : '#ffffff');
-  s.setProperty('--ion-toolbar-background', cssColor(map.colorPrimary));
-  s.setProperty('--ion-toolbar-color', '#ffffff');
-  root.classList.toggle('ion-palette-dark', dark);
+  root.style.setProperty('--zp-surface', dark ? '#121212' : '#ffffff');
+  root.style.colorScheme = dark ? 'dark' : 'light';
+  root.classList.toggle('zp-dark', dark);
   root.dataset.theme = dark ? 'dark' : 'light';
 }
 
@@ -40,18 +32,7 @@ export async function _applySystemBars(dark: boolean): Promise<void> {
   const meta = document.querySelector('meta[name="theme-color"]') ?? document.head.appendChild(document.createElement('meta'));
   meta.setAttribute('name', 'theme-color');
   meta.setAttribute('content', cssColor(map.colorPrimary));
-  await setStatusBar(cssColor(map.colorPrimary), dark);
+  await Promise.all([setStatusBar(cssColor(map.colorPrimary), dark), setNavigationBar(cssColor(map.bottom), dark)]);
 }
 
-/** The native status bar's colour and icons (light icons on dark colours); nothing on the web. */
-export async function setStatusBar(color: string, lightIcons: boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color });
-    // Style.Dark means light icons.
-    await StatusBar.setStyle({ style: lightIcons ? Style.Dark : Style.Light });
-  } catch (e) {
-    console.log('System bar error: ' + String(e));
-  }
-}
+export { setStatusBar };

@@ -13,3 +13,8 @@ export function parseWholeNumber(text: string, options: { allowSign?: boolean } 
 export function isDigits(text: string, length?: number): boolean {
   return /^\d+$/.test(text) && (length === undefined || text.length === length);
 }
+
+/** What an amount field keeps of a typed text: its digits, so what it shows is what counts. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D+/g, '');
+}

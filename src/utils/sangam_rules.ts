@@ -1,9 +1,8 @@
 // Checks shared by the full and half sangam screens, in the order the user
 // meets them: the total's range, the stored balances, then each bid's range.
 import { MAX_PER_NUMBER, MAX_TOTAL, MIN_TOTAL, typedAmount } from '../controllers/bet_controller';
+import { errorText } from '../api/errors';
 import { tr } from '../lang/app_translations';
-import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
-import { parseWholeNumber } from './numbers';
 
 export const SangamMessages = {
   enterAmount: 'Enter amount',
@@ -22,7 +21,14 @@ export function sangamTotal(amounts: readonly string[]): number {
 export async function sangamRefusal(amounts: readonly string[], balance: () => Promise<number>): Promise<string | null> {
   const total = sangamTotal(amounts);
   if (total < MIN_TOTAL || total > MAX_TOTAL) return SangamMessages.total;
-  if ((await balance()) < total) return SangamMessages.balance;
+  let spendable: number;
+  try {
+    spendable = await balance();
+  } catch (e) {
+    // A balance that cannot be read is not an empty one.
+    return 'Something went wrong: ' + errorText(e);
+  }
+  if (spendable < total) return SangamMessages.balance;
   const outOfRange = amounts.some((a) => {
     const n = typedAmount(a);
     return n < 1 || n > MAX_PER_NUMBER;
@@ -60,13 +66,4 @@ export function halfSangamBid(
     return { refusal: tr('please_fill_all_fields') };
   }
   return { number: type === 'open_ank_close_patti' ? digit + ' - ' + panna : panna + ' - ' + digit };
-}
-
-/** The stored "wallet" for the balance chip: absent or not a whole number shows 0. */
-export async function readStoredWallet(store: PreferenceStore = appPrefs): Promise<number> {
-  try {
-    return parseWholeNumber((await store.getString('wallet')) ?? '0') ?? 0;
-  } catch {
-    return 0;
-  }
 }

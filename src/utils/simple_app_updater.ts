@@ -8,7 +8,11 @@ export interface DownloadOptions {
   url: string;
   onDone: (path: string) => void;
   onFailed: (message: string) => void;
-  /** fraction 0..1 (only with a known length), with the byte counts. */
+  /**
+   * Called when the reply starts and after every chunk: the fraction 0..1 of
+   * a known length (0 while the length is unknown) and the byte counts
+   * (total 0 when unknown).
+   */
   onProgress: (fraction: number, received: number, total: number) => void;
   signal?: AbortSignal;
 }
@@ -61,6 +65,8 @@ export function createAppUpdater(deps: UpdaterDeps = {}) {
         const total = Number.isFinite(length) && length > 0 ? length : 0;
         const sink = await fs.create(path);
         let received = 0;
+        const report = () => options.onProgress(total > 0 ? Math.min(1, received / total) : 0, received, total);
+        report();
         if (res.body) {
           const reader = res.body.getReader();
           for (;;) {
@@ -68,7 +74,7 @@ export function createAppUpdater(deps: UpdaterDeps = {}) {
             if (done) break;
             await sink.write(value);
             received += value.byteLength;
-            if (total > 0) options.onProgress(Math.min(1, received / total), received, total);
+            report();
           }
         }
         await sink.close();

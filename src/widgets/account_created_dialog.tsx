@@ -1,33 +1,33 @@
 // Shown after "register" succeeds; its "Continue" logs the new account in.
-import { IonIcon, IonModal } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
-import { useBackHandler } from '../platform/nav_host';
+// A tap outside does not close it; back does, without logging in.
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?icon';
+import { present, type OverlayProps } from '../platform/navigator';
+import { Icon } from '../ui/icon';
 import { PrimaryButton } from './sign_in_look';
 import './account_created_dialog.css';
 
-export function AccountCreatedDialog({
-  isOpen,
-  onContinue,
-  onBack,
-}: {
-  isOpen: boolean;
-  onContinue: () => void;
-  /** The back key closes it without logging in. */
-  onBack: () => void;
-}) {
-  useBackHandler(isOpen, onBack);
+function AccountCreatedDialog({ close }: OverlayProps<boolean>) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="zp-created-dialog" data-testid="account-created">
-      <div className="zp-created-body">
-        <IonIcon className="zp-created-icon" icon={checkmarkCircle} />
-        <h2>Account Created 🎉</h2>
-        <p>
-          Your account has been created successfully.
-          <br />
-          Proceed to login.
-        </p>
-        <PrimaryButton label="Continue" onClick={onContinue} />
-      </div>
-    </IonModal>
+    <div className="zp-created-body">
+      <Icon className="zp-created-icon" icon={checkCircle} />
+      <h2>Account Created 🎉</h2>
+      <p>
+        Your account has been created successfully.
+        <br />
+        Proceed to login.
+      </p>
+      <PrimaryButton label="Continue" onClick={() => close(true)} />
+    </div>
   );
+}
+
+/** True once "Continue" is tapped; false when the dialog went another way. */
+export async function showAccountCreated(): Promise<boolean> {
+  const answer = await present(AccountCreatedDialog, {}, {
+    dismissible: false,
+    className: 'zp-created-dialog',
+    label: 'Account Created',
+    testId: 'account-created',
+  });
+  return answer === true;
 }

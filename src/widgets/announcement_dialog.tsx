@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { IonModal, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { HomeAnnouncementController } from '../controllers/home_announcement_controller';
-import { useBackHandler } from '../platform/nav_host';
+import { present, type OverlayProps, type Presented } from '../platform/navigator';
+import { Spinner } from '../ui/spinner';
 import './center_dialog.css';
 import './announcement_dialog.css';
 
@@ -11,7 +11,7 @@ function AnnouncementPicture({ src }: { src: string }) {
   if (state === 'failed') return null;
   return (
     <div className={`zp-announcement-picture${state === 'loading' ? ' zp-announcement-loading' : ''}`}>
-      {state === 'loading' && <IonSpinner name="crescent" />}
+      {state === 'loading' && <Spinner className="zp-announcement-spinner" label="Loading picture" />}
       <img src={src} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
     </div>
   );
@@ -20,23 +20,20 @@ function AnnouncementPicture({ src }: { src: string }) {
 /** The announcement card; the server's text shows as plain text. */
 export const AnnouncementDialog = observer(function AnnouncementDialog({
   controller,
-  isOpen,
-  onClose,
-}: {
-  controller: HomeAnnouncementController;
-  isOpen: boolean;
-  onClose: () => void;
-}) {
-  useBackHandler(isOpen, onClose);
+  close,
+}: { controller: HomeAnnouncementController } & OverlayProps) {
   return (
-    <IonModal className="zp-center-dialog" isOpen={isOpen} onDidDismiss={onClose} data-testid="announcement-dialog">
-      <div className="zp-dialog-card zp-announcement">
-        {controller.image !== null && <AnnouncementPicture key={controller.image} src={controller.image} />}
-        <p className="zp-announcement-message">{controller.message}</p>
-        <button type="button" className="zp-dialog-button zp-dialog-button-primary" onClick={onClose}>
-          Got it
-        </button>
-      </div>
-    </IonModal>
+    <div className="zp-dialog-card zp-announcement">
+      {controller.image !== null && <AnnouncementPicture key={controller.image} src={controller.image} />}
+      <p className="zp-announcement-message">{controller.message}</p>
+      <button type="button" className="zp-dialog-button zp-dialog-button-primary" onClick={() => close()}>
+        Got it
+      </button>
+    </div>
   );
 });
+
+/** Shows the announcement over the current page; a tap outside, back or "Got it" closes it. */
+export function showAnnouncementDialog(controller: HomeAnnouncementController): Presented<unknown> {
+  return present(AnnouncementDialog, { controller }, { label: 'Announcement', testId: 'announcement-dialog' });
+}

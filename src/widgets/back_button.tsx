@@ -1,14 +1,8 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { nav } from '../platform/navigator';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?icon';
+import { goBack } from '../platform/navigator';
+import { IconButton } from '../ui/icon_button';
 
-/** The toolbar's back arrow: closes the top-most page (or what is open on it). */
-export function BackButton({ onBack = () => nav.closeTop() }: { onBack?: () => void }) {
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label="Back" onClick={onBack}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-    </IonButtons>
-  );
+/** A title bar's back arrow: closes the top-most page (or what is open on it). */
+export function BackButton({ onBack = goBack }: { onBack?: () => void }) {
+  return <IconButton className="zp-back-button" icon={arrowBack} label="Back" onClick={onBack} />;
 }

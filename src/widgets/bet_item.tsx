@@ -1,5 +1,6 @@
 // The number-and-amount pill of the easy mode.
 import { tr } from '../lang/app_translations';
+import { digitsOnly } from '../utils/numbers';
 import './bet_item.css';
 
 export interface BetItemProps {
@@ -19,7 +20,7 @@ export function BetItem({ number, controller, onChanged }: BetItemProps) {
         placeholder={tr('amount')}
         aria-label={`Amount for ${number}`}
         value={controller}
-        onChange={(e) => onChanged(e.target.value)}
+        onChange={(e) => onChanged(digitsOnly(e.target.value))}
       />
     </div>
   );

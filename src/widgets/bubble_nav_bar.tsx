@@ -1,7 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { headset, home, receipt, trendingUp, wallet } from 'ionicons/icons';
+import home from '@material-symbols/svg-400/outlined/home-fill.svg?icon';
+import insights from '@material-symbols/svg-400/outlined/trending_up.svg?icon';
+import wallet from '@material-symbols/svg-400/outlined/wallet-fill.svg?icon';
+import receipt from '@material-symbols/svg-400/outlined/receipt_long-fill.svg?icon';
+import supportAgent from '@material-symbols/svg-400/outlined/support_agent.svg?icon';
 import { tr } from '../lang/app_translations';
+import { Icon } from '../ui/icon';
 import './bubble_nav_bar.css';
 
 export interface NavItem {
@@ -15,11 +19,11 @@ export const WALLET_TAB = 2;
 export function navItems(): NavItem[] {
   return [
     { icon: home, label: tr('home_bottom') },
-    { icon: trendingUp, label: tr('history_bottom') },
+    { icon: insights, label: tr('history_bottom') },
     { icon: wallet, label: tr('wallet_bottom') },
     { icon: receipt, label: tr('passbook_bottom') },
     // Fixed, whatever the language tables hold.
-    { icon: headset, label: 'Chat' },
+    { icon: supportAgent, label: 'Chat' },
   ];
 }
 
@@ -49,7 +53,7 @@ export const BubbleNavBar = observer(function BubbleNavBar({
             aria-current={selected ? 'page' : undefined}
             onClick={() => onTabChange(i)}
           >
-            <IonIcon className="zp-bubble-icon" icon={item.icon} aria-hidden="true" />
+            <Icon className="zp-bubble-icon" icon={item.icon} />
             <span className="zp-bubble-label">{item.label}</span>
           </button>
         );

@@ -1,33 +1,24 @@
 // Shown for a game whose session no longer takes bets.
-import { IonIcon, IonModal } from '@ionic/react';
-import { lockClosed, timeOutline } from 'ionicons/icons';
+import lockClock from '@material-symbols/svg-400/outlined/lock_clock.svg?icon';
 import { tr } from '../lang/app_translations';
-import { useBackHandler } from '../platform/nav_host';
-import { usePresence } from './use_presence';
+import { present, type OverlayProps } from '../platform/navigator';
+import { Icon } from '../ui/icon';
 import './show_mode_dialog.css';
 
-export function ClosedDialog({ isOpen, onDismiss }: { isOpen: boolean; onDismiss: () => void }) {
-  useBackHandler(isOpen, onDismiss);
-  const [present, gone] = usePresence(isOpen);
-  if (!present) return null;
+function ClosedDialog({ close }: OverlayProps<void>) {
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={() => {
-        gone();
-        onDismiss();
-      }} className="zp-dialog zp-closed-dialog" data-testid="closed-dialog">
-      <div className="zp-dialog-body zp-closed">
-        <div className="zp-closed-icon">
-          <IonIcon icon={timeOutline} />
-          <IonIcon className="zp-closed-lock" icon={lockClosed} />
-        </div>
-        <div className="zp-dialog-title">{tr('oops')}</div>
-        <p>{tr('betting_is_closed')}</p>
-        <button type="button" className="zp-dialog-button" onClick={onDismiss}>
-          {tr('okay')}
-        </button>
-      </div>
-    </IonModal>
+    <div className="zp-sm-card zp-closed">
+      <Icon className="zp-closed-icon" icon={lockClock} />
+      <div className="zp-sm-title">{tr('oops')}</div>
+      <p>{tr('betting_is_closed')}</p>
+      <button type="button" data-autofocus className="zp-sm-button" onClick={() => close()}>
+        {tr('okay')}
+      </button>
+    </div>
   );
+}
+
+/** A tap outside, back or the button closes it. */
+export function showClosedDialog(): Promise<void | undefined> {
+  return present(ClosedDialog, {}, { className: 'zp-sm-dialog zp-closed-dialog', label: tr('oops'), testId: 'closed-dialog' });
 }

@@ -1,18 +1,15 @@
 // The one sheet that confirms a bet, places it and shows its receipt.
-import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { IonLoading } from '../platform/ionic_lazy';
-import { observer } from 'mobx-react-lite';
-import { close } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
 import { tr } from '../lang/app_translations';
-import { useBackHandler } from '../platform/nav_host';
-import { nav } from '../platform/navigator';
+import { usePageId } from '../platform/nav_host';
+import { nav, present, type OverlayProps, type Presented } from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
 import { storedBalance } from '../controllers/bet_controller';
-import { ConfirmBetController, type Receipt } from '../controllers/confirm_bet_controller';
+import { ConfirmBetController } from '../controllers/confirm_bet_controller';
 import { prefs } from '../platform/preferences';
-import { ReceiptDialog } from './receipt_dialog';
-import { usePresence } from './use_presence';
+import { IconButton } from '../ui/icon_button';
+import { showReceiptDialog } from './receipt_dialog';
 import './confirm_bottom_sheet.css';
 
 /** The bet a betting screen hands to the sheet, once its own checks passed. */
@@ -37,17 +34,6 @@ export interface ConfirmBet {
   onSuccess: () => void;
 }
 
-/**
- * Rendered inline by its caller, which keeps the last bet so the sheet can
- * animate out: `{bet && <ConfirmBottomSheet {...bet} isOpen={open} onDismiss={() => setOpen(false)} />}`.
- * After an accepted bet the receipt leads back to the home shell on its own.
- */
-export interface ConfirmBottomSheetProps extends ConfirmBet {
-  isOpen: boolean;
-  /** The sheet asks to close (cancel, close icon, back, swipe down, a disabled account). */
-  onDismiss: () => void;
-}
-
 const HomeScreen = lazyPage('HomeScreen', () => import('../screens/home_screen'));
 
 const LABELS: Record<string, string> = {
@@ -66,107 +52,85 @@ function _row(left: string, middle: string, right: string, key?: number) {
   );
 }
 
-export const ConfirmBottomSheet = observer(function ConfirmBottomSheet(props: ConfirmBottomSheetProps) {
-  const { isOpen, onDismiss, ...bet } = props;
+function ConfirmBottomSheet({ close, ...bet }: ConfirmBet & OverlayProps<void>) {
+  const sheetId = usePageId();
   const [ctl] = useState(() => new ConfirmBetController());
-  const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [wallet, setWallet] = useState<number | null>(null);
-  // Set when the receipt has closed: once the sheet is gone too, the home shell replaces the stack.
-  const leaving = useRef(false);
-  const [shown, sheetGone] = usePresence(isOpen);
-  const [loadingShown, loadingGone] = usePresence(ctl.loading);
 
   useEffect(() => {
-    if (!shown && leaving.current) void nav.replaceAll(HomeScreen, {});
-  }, [shown]);
-
-  useEffect(() => {
-    if (!isOpen) return;
     let live = true;
-    void storedBalance(prefs, 'wallet').then((w) => live && setWallet(w));
+    storedBalance(prefs, 'wallet').then(
+      (w) => live && setWallet(w),
+      // The balance lines stay empty; placing the bet does not depend on them.
+      () => {},
+    );
     return () => {
       live = false;
     };
-  }, [isOpen]);
-
-  // While the progress dialog shows, back waits for the reply.
-  useBackHandler(ctl.loading, () => {});
-  useBackHandler(isOpen && !receipt && !ctl.loading, onDismiss);
+  }, []);
 
   const _placeBet = async () => {
     const outcome = await ctl.placeBet(bet);
-    if (outcome.next === 'close') onDismiss();
-    else if (outcome.next === 'receipt') setReceipt(outcome.receipt);
+    if (outcome.next === 'close') close();
+    else if (outcome.next === 'receipt') {
+      await showReceiptDialog(outcome.receipt);
+      // However the receipt closed, a fresh home shell follows; unless the
+      // whole stack went meanwhile (a sign-out), taking the sheet with it.
+      if (sheetId !== null && nav.has(sheetId)) void nav.replaceAll(HomeScreen, {});
+    }
   };
 
   return (
-    <>
-      {shown && (
-        <IonModal
-          isOpen={isOpen}
-          onDidDismiss={() => {
-            sheetGone();
-            onDismiss();
-          }}
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          handle={false}
-          className="zp-confirm-sheet"
-          data-testid="confirm-sheet"
-        >
-          <div className="zp-cs">
-            <div className="zp-cs-head">
-              <span className="zp-cs-market">{bet.bazar.replaceAll('_', ' ')}</span>
-              <IonButton fill="clear" size="small" aria-label="Close sheet" onClick={onDismiss}>
-                <IonIcon slot="icon-only" icon={close} />
-              </IonButton>
+    <div className="zp-cs">
+      <div className="zp-cs-head">
+        <span className="zp-cs-market">{bet.bazar.replaceAll('_', ' ')}</span>
+        <IconButton className="zp-cs-close" icon={closeIcon} label="Close sheet" onClick={() => close()} />
+      </div>
+      <div className="zp-cs-table">
+        {_row(tr('game_mode'), 'Number', tr('amount'))}
+        <div className="zp-cs-divider" />
+        <div className="zp-cs-list">
+          {bet.numbers.map((n, i) => _row(LABELS[bet.labels[i]] ?? bet.labels[i] ?? '', n, bet.amounts[i] ?? '', i))}
+        </div>
+      </div>
+      <div className="zp-cs-balance">
+        {wallet !== null && (
+          <>
+            <div>
+              <span>{tr('wallet_before')}</span>
+              <b>₹{wallet}</b>
             </div>
-            <div className="zp-cs-table">
-              {_row(tr('game_mode'), 'Number', tr('amount'))}
-              <div className="zp-cs-divider" />
-              <div className="zp-cs-list">
-                {bet.numbers.map((n, i) => _row(LABELS[bet.labels[i]] ?? bet.labels[i] ?? '', n, bet.amounts[i] ?? '', i))}
-              </div>
+            <div>
+              <span>{tr('wallet_after')}</span>
+              <b>₹{wallet - bet.total}</b>
             </div>
-            <div className="zp-cs-balance">
-              {wallet !== null && (
-                <>
-                  <div>
-                    <span>{tr('wallet_before')}</span>
-                    <b>₹{wallet}</b>
-                  </div>
-                  <div>
-                    <span>{tr('wallet_after')}</span>
-                    <b>₹{wallet - bet.total}</b>
-                  </div>
-                </>
-              )}
-            </div>
-            <div className="zp-cs-note">{tr('bid_note')}</div>
-            <div className="zp-cs-buttons">
-              <button type="button" className="zp-cs-cancel" onClick={onDismiss}>
-                {tr('cancel')}
-              </button>
-              <button type="button" className="zp-cs-place" onClick={() => void _placeBet()}>
-                {tr('place_bid')} ₹{bet.total}
-              </button>
-            </div>
-          </div>
-        </IonModal>
-      )}
-      {loadingShown && (
-        <IonLoading isOpen={ctl.loading} onDidDismiss={loadingGone} backdropDismiss={false} spinner="circular" data-testid="bet-progress" />
-      )}
-      {receipt && (
-        <ReceiptDialog
-          receipt={receipt}
-          onClosed={() => {
-            leaving.current = true;
-            setReceipt(null);
-            onDismiss();
-          }}
-        />
-      )}
-    </>
+          </>
+        )}
+      </div>
+      <div className="zp-cs-note">{tr('bid_note')}</div>
+      <div className="zp-cs-buttons">
+        <button type="button" className="zp-cs-cancel" onClick={() => close()}>
+          {tr('cancel')}
+        </button>
+        <button type="button" className="zp-cs-place" onClick={() => void _placeBet()}>
+          {tr('place_bid')} ₹{bet.total}
+        </button>
+      </div>
+    </div>
   );
-});
+}
+
+/**
+ * Shows the bet for confirmation as a bottom sheet; its close icon, "cancel",
+ * back, Escape, a tap outside and a drag down close it. After an accepted bet
+ * the receipt leads back to the home shell on its own.
+ */
+export function showConfirmBottomSheet(bet: ConfirmBet): Presented<void> {
+  return present(ConfirmBottomSheet, bet, {
+    kind: 'sheet',
+    draggable: true,
+    className: 'zp-confirm-sheet',
+    label: 'Confirm bet',
+    testId: 'confirm-sheet',
+  });
+}

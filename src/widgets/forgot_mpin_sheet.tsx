@@ -2,24 +2,68 @@
 // MPIN so that the MPIN page asks for a new one. The MPIN page and the
 // settings page each open their own copy; the two differ only in look.
 import { useEffect, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
-import { close, lockOpen } from 'ionicons/icons';
-import { nav } from '../platform/navigator';
-import { useBackHandler } from '../platform/nav_host';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
+import lockReset from '@material-symbols/svg-400/outlined/lock_reset.svg?icon';
+import { nav, present, type OverlayProps } from '../platform/navigator';
 import { prefs } from '../platform/preferences';
-import { VerifyOtpScreen } from '../screens/verify_otp_screen';
+import { Icon } from '../ui/icon';
+import { pageReady, preloadPages, VerifyOtpScreen } from '../controllers/session_pages';
 import { PrimaryButton } from './sign_in_look';
 import './forgot_mpin_sheet.css';
 
+export type ForgotMpinLook = 'login' | 'settings';
+
 export interface ForgotMpinSheetProps {
-  isOpen: boolean;
-  onClose: () => void;
-  look: 'login' | 'settings';
-  /** The number the code goes to; read from the stored "mobile" when not given. */
-  mobile?: string;
+  look: ForgotMpinLook;
+  /** The number the code goes to: the stored "mobile", or the empty text. */
+  mobile: string;
 }
 
-const CLOSE_DELAY_MS = 500;
+export const CLOSE_DELAY_MS = 500;
+
+export function ForgotMpinSheet({ look, mobile, close }: ForgotMpinSheetProps & OverlayProps) {
+  const [showClose, setShowClose] = useState(false);
+
+  useEffect(() => {
+    preloadPages(VerifyOtpScreen);
+    // The close button comes in only once the sheet has settled.
+    const t = setTimeout(() => setShowClose(true), CLOSE_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
+
+  const onContinue = async () => {
+    close();
+    await pageReady(VerifyOtpScreen);
+    void nav.push(VerifyOtpScreen, { mobile, mode: 'mpin_reset' });
+  };
+
+  const settings = look === 'settings';
+  return (
+    <div className="zp-mpin-sheet-body">
+      <div className="zp-mpin-sheet-close-slot">
+        {showClose && (
+          <button type="button" className="zp-mpin-sheet-close" aria-label="Close" onClick={() => close()}>
+            <Icon icon={closeIcon} />
+          </button>
+        )}
+      </div>
+      <div className="zp-mpin-sheet-card">
+        {settings && (
+          <div className="zp-mpin-sheet-badge">
+            <Icon icon={lockReset} />
+          </div>
+        )}
+        <h2 className={`zp-mpin-sheet-title${settings ? ' zp-mpin-sheet-title-strong' : ''}`}>Reset MPIN</h2>
+        <p className="zp-mpin-sheet-text">We will verify your mobile number and allow you to create a new MPIN.</p>
+        <div className={settings ? undefined : 'zp-mpin-sheet-flat'}>
+          <PrimaryButton label="Continue" raised={settings} onClick={() => void onContinue()} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+let sheetShowing = false;
 
 async function storedMobile(): Promise<string> {
   try {
@@ -29,59 +73,24 @@ async function storedMobile(): Promise<string> {
   }
 }
 
-export function ForgotMpinSheet({ isOpen, onClose, look, mobile }: ForgotMpinSheetProps) {
-  const [showClose, setShowClose] = useState(false);
-  const [readMobile, setReadMobile] = useState<string | null>(null);
-  useBackHandler(isOpen, onClose);
-
-  useEffect(() => {
-    if (!isOpen) return;
-    if (mobile === undefined) void storedMobile().then(setReadMobile);
-    // The close button comes in only once the sheet has settled.
-    const t = setTimeout(() => setShowClose(true), CLOSE_DELAY_MS);
-    return () => {
-      clearTimeout(t);
-      setShowClose(false);
-    };
-  }, [isOpen, mobile]);
-
-  const onContinue = async () => {
-    const number = mobile ?? readMobile ?? (await storedMobile());
-    onClose();
-    void nav.push(VerifyOtpScreen, { mobile: number, mode: 'mpin_reset' });
-  };
-
-  const settings = look === 'settings';
-  return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={() => {
-        if (isOpen) onClose();
-      }}
-      className="zp-mpin-sheet"
-      data-testid="forgot-mpin-sheet"
-    >
-      <div className="zp-mpin-sheet-body">
-        <div className="zp-mpin-sheet-close-slot">
-          {showClose && (
-            <button type="button" className="zp-mpin-sheet-close" aria-label="Close" onClick={onClose}>
-              <IonIcon icon={close} />
-            </button>
-          )}
-        </div>
-        <div className="zp-mpin-sheet-card">
-          {settings && (
-            <div className="zp-mpin-sheet-badge">
-              <IonIcon icon={lockOpen} />
-            </div>
-          )}
-          <h2 className={`zp-mpin-sheet-title${settings ? ' zp-mpin-sheet-title-strong' : ''}`}>Reset MPIN</h2>
-          <p className="zp-mpin-sheet-text">We will verify your mobile number and allow you to create a new MPIN.</p>
-          <div className={settings ? undefined : 'zp-mpin-sheet-flat'}>
-            <PrimaryButton label="Continue" raised={settings} onClick={() => void onContinue()} />
-          </div>
-        </div>
-      </div>
-    </IonModal>
-  );
+/**
+ * Reads the stored number, then shows the sheet; a tap on the barrier, back
+ * or its close button closes it. Resolves when it has closed.
+ */
+export async function showForgotMpinSheet(look: ForgotMpinLook): Promise<void> {
+  // A second tap while the number is read or the sheet shows opens no second sheet.
+  if (sheetShowing) return;
+  sheetShowing = true;
+  try {
+    const mobile = await storedMobile();
+    await present(ForgotMpinSheet, { look, mobile }, {
+      kind: 'sheet',
+      className: 'zp-mpin-sheet',
+      label: 'Reset MPIN',
+      testId: 'forgot-mpin-sheet',
+    });
+  } finally {
+    sheetShowing = false;
+  }
 }
+

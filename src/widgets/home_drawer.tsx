@@ -1,6 +1,14 @@
-import { IonIcon } from '@ionic/react';
-import { barChart, call, chevronForward, home, logOut, personCircle, pricetags, settings as settingsIcon, shareSocial } from 'ionicons/icons';
+import chartIcon from '@material-symbols/svg-400/outlined/leaderboard-fill.svg?icon';
+import callIcon from '@material-symbols/svg-400/outlined/call-fill.svg?icon';
+import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?icon';
+import homeIcon from '@material-symbols/svg-400/outlined/home-fill.svg?icon';
+import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?icon';
+import avatarIcon from '@material-symbols/svg-400/outlined/account_circle-fill.svg?icon';
+import rateIcon from '@material-symbols/svg-400/outlined/sell-fill.svg?icon';
+import settingsIcon from '@material-symbols/svg-400/outlined/settings-fill.svg?icon';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?icon';
 import { tr } from '../lang/app_translations';
+import { Icon } from '../ui/icon';
 import './home_drawer.css';
 
 export type DrawerAction = 'home' | 'chart' | 'game_rate' | 'share' | 'settings' | 'logout';
@@ -18,9 +26,9 @@ interface Props {
 function DrawerItem({ icon, label, color, onTap, danger = false }: { icon: string; label: string; color: string; onTap: () => void; danger?: boolean }) {
   return (
     <button type="button" className={`zp-drawer-item${danger ? ' zp-drawer-danger' : ''}`} onClick={onTap}>
-      <IonIcon icon={icon} className="zp-drawer-item-icon" style={{ color }} />
+      <Icon icon={icon} className="zp-drawer-item-icon" style={{ color }} />
       <span className="zp-drawer-item-label">{label}</span>
-      <IonIcon icon={chevronForward} className="zp-drawer-item-chevron" />
+      <Icon icon={chevronIcon} className="zp-drawer-item-chevron" />
     </button>
   );
 }
@@ -40,10 +48,10 @@ export function HomeDrawer({ open, name, mobile, wallet, onClose, onAction }: Pr
       <div className="zp-drawer-backdrop" data-testid="drawer-backdrop" onClick={onClose} />
       <nav className="zp-drawer" aria-label="Menu">
         <div className="zp-drawer-profile">
-          <IonIcon icon={personCircle} className="zp-drawer-avatar" />
+          <Icon icon={avatarIcon} className="zp-drawer-avatar" />
           <div className="zp-drawer-name">{name}</div>
           <div className="zp-drawer-mobile">
-            <IonIcon icon={call} />
+            <Icon icon={callIcon} />
             <span>{mobile}</span>
           </div>
           <div className="zp-drawer-wallet">
@@ -53,14 +61,14 @@ export function HomeDrawer({ open, name, mobile, wallet, onClose, onAction }: Pr
         </div>
         <div className="zp-drawer-body">
           <SectionLabel text="MENU" />
-          <DrawerItem icon={home} label={tr('side_home')} color={menuColor} onTap={run('home')} />
-          <DrawerItem icon={barChart} label={tr('chart')} color={menuColor} onTap={run('chart')} />
-          <DrawerItem icon={pricetags} label={tr('game_rate')} color={menuColor} onTap={run('game_rate')} />
-          <DrawerItem icon={shareSocial} label="Share App" color={menuColor} onTap={run('share')} />
+          <DrawerItem icon={homeIcon} label={tr('side_home')} color={menuColor} onTap={run('home')} />
+          <DrawerItem icon={chartIcon} label={tr('chart')} color={menuColor} onTap={run('chart')} />
+          <DrawerItem icon={rateIcon} label={tr('game_rate')} color={menuColor} onTap={run('game_rate')} />
+          <DrawerItem icon={shareIcon} label="Share App" color={menuColor} onTap={run('share')} />
           <DrawerItem icon={settingsIcon} label={tr('settings')} color={menuColor} onTap={run('settings')} />
           <div className="zp-drawer-spacer" />
           <SectionLabel text="PREFERENCES" />
-          <DrawerItem icon={logOut} label={tr('logout')} color="#dc2626" danger onTap={run('logout')} />
+          <DrawerItem icon={logoutIcon} label={tr('logout')} color="#dc2626" danger onTap={run('logout')} />
           <div className="zp-drawer-footer">ZEPHYNVELDE · v1</div>
         </div>
       </nav>

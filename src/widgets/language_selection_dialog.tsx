@@ -1,6 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
-import { VIDEO_LANGUAGES } from '../controllers/statistics_controller';
-import { useBackHandler } from '../platform/nav_host';
+import { VIDEO_LANGUAGES, type VideoLanguage } from '../controllers/statistics_controller';
+import { present, type OverlayProps } from '../platform/navigator';
 import './market_info_dialogs.css';
 
 interface CardProps {
@@ -20,31 +19,25 @@ function _ModernLanguageCard({ flag, nativeName, englishName, onTap }: CardProps
   );
 }
 
-/** The choice of the video's language (_LanguageSelectionDialog); a tap outside or "Cancel" closes it. */
-export function LanguageSelectionDialog({
-  isOpen,
-  onLanguageSelected,
-  onClose,
-}: {
-  isOpen: boolean;
-  onLanguageSelected: (code: string, englishName: string) => void;
-  onClose: () => void;
-}) {
-  useBackHandler(isOpen, onClose);
+/** _LanguageSelectionDialog: a card gives its language, "Cancel" nothing. */
+function LanguageSelectionDialog({ close }: OverlayProps<VideoLanguage>) {
   return (
-    <IonModal className="zp-dialog zp-lang-dialog" isOpen={isOpen} onWillDismiss={onClose}>
-      <div className="zp-dialog-panel zp-lang-panel">
-        <h2>Select Language</h2>
-        <p className="zp-lang-hint">Choose your preferred video language</p>
-        <div className="zp-lang-grid">
-          {VIDEO_LANGUAGES.map((l) => (
-            <_ModernLanguageCard key={l.code} {...l} onTap={() => onLanguageSelected(l.code, l.englishName)} />
-          ))}
-        </div>
-        <IonButton expand="block" fill="clear" onClick={onClose}>
-          Cancel
-        </IonButton>
+    <div className="zp-dialog-panel zp-lang-panel">
+      <h2>Select Language</h2>
+      <p className="zp-lang-hint">Choose your preferred video language</p>
+      <div className="zp-lang-grid">
+        {VIDEO_LANGUAGES.map((l) => (
+          <_ModernLanguageCard key={l.code} {...l} onTap={() => close(l)} />
+        ))}
       </div>
-    </IonModal>
+      <button type="button" className="zp-lang-cancel" onClick={() => close()}>
+        Cancel
+      </button>
+    </div>
   );
+}
+
+/** The choice of the video's language; a tap outside, back or "Cancel" gives undefined. */
+export function chooseVideoLanguage(): Promise<VideoLanguage | undefined> {
+  return present(LanguageSelectionDialog, {}, { className: 'zp-lang-dialog', label: 'Select Language' });
 }

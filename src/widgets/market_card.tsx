@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { play } from 'ionicons/icons';
-import type { ResultModel } from '../models/result_model';
+import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?icon';
+import { marketTimes, type ResultModel } from '../models/result_model';
+import { Icon } from '../ui/icon';
 import './market_card.css';
 
 interface Props {
@@ -12,6 +12,7 @@ interface Props {
 /** One market: its name opens the statistics, the rest the games list while playable. */
 export function MarketCard({ row, onStatistics, onPlay }: Props) {
   const playable = row.playable;
+  const times = marketTimes(row);
   return (
     <div
       className={`zp-market-card zp-market-${row.state}${playable ? ' zp-market-playable' : ''}`}
@@ -34,13 +35,13 @@ export function MarketCard({ row, onStatistics, onPlay }: Props) {
           <span className="zp-market-result">{row.result === '' ? '***-**-***' : row.result}</span>
         </button>
         <span className="zp-market-pill">
-          <IonIcon icon={play} />
+          <Icon icon={playIcon} />
           Play
         </span>
       </div>
       <div className="zp-market-times">
-        <span>{'OPEN BIDS: ' + row.openTime.toUpperCase()}</span>
-        <span>{'CLOSE BIDS: ' + row.closeTime.toUpperCase()}</span>
+        <span>{times.open}</span>
+        <span>{times.close}</span>
       </div>
     </div>
   );

@@ -1,15 +1,6 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from './back_button';
-import { nav } from '../platform/navigator';
+import { TitleBar } from './title_bar';
 
-/** The header of the market information pages: back one page and a title. */
+/** The header of the market information pages: the back arrow closes the page. */
 export function MarketInfoHeader({ title, className }: { title: string; className?: string }) {
-  return (
-    <IonHeader className={className}>
-      <IonToolbar>
-        <BackButton onBack={() => nav.back()} />
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <TitleBar title={title} back className={className} />;
 }

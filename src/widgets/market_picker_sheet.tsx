@@ -1,56 +1,51 @@
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { checkmark, refresh } from 'ionicons/icons';
+import checkIcon from '@material-symbols/svg-400/outlined/check.svg?icon';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?icon';
 import type { MarketResultsController } from '../controllers/market_results_controller';
-import { useBackHandler } from '../platform/nav_host';
+import { present, type OverlayProps } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { Spinner } from '../ui/spinner';
 import './market_info_dialogs.css';
 
 function _marketTile(key: string, label: string, selected: boolean, onTap: () => void) {
   return (
-    <button type="button" key={key} className={'zp-picker-tile' + (selected ? ' zp-picker-selected' : '')} onClick={onTap}>
+    <button type="button" key={key} className={'zp-picker-tile' + (selected ? ' zp-picker-selected' : '')} aria-pressed={selected} onClick={onTap}>
       <span>{label}</span>
-      {selected && <IonIcon icon={checkmark} />}
+      {selected && <Icon icon={checkIcon} />}
     </button>
   );
 }
 
-/** _openMarketPicker: the sheet of market names; a choice closes it. */
-export const MarketPickerSheet = observer(function MarketPickerSheet({
-  c,
-  isOpen,
-  onClose,
-}: {
-  c: MarketResultsController;
-  isOpen: boolean;
-  onClose: () => void;
-}) {
-  useBackHandler(isOpen, onClose);
+/** The sheet of market names; a choice closes it. */
+const MarketPickerSheet = observer(function MarketPickerSheet({ c, close }: { c: MarketResultsController } & OverlayProps) {
   const choose = (m: string | null) => {
     c.changeMarket(m);
-    onClose();
+    close();
   };
   return (
-    <IonModal className="zp-picker-sheet" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} onWillDismiss={onClose}>
-      <div className="zp-picker-panel">
-        <div className="zp-picker-handle" />
-        <h2>Select Market</h2>
-        <p className="zp-picker-hint">Pick just a market to see all its past results</p>
-        {c.isLoadingMarkets ? (
-          <div className="zp-mi-state">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : (
-          <div className="zp-picker-list">
-            {_marketTile('all', 'All Markets', c.selectedMarket === null, () => choose(null))}
-            {c.markets.map((m, i) => _marketTile(String(i), m, c.selectedMarket === m, () => choose(m)))}
-            {c.marketsFailed && (
-              <button type="button" className="zp-picker-retry" onClick={() => void c.fetchMarkets()}>
-                <IonIcon icon={refresh} /> Failed to load markets. Retry
-              </button>
-            )}
-          </div>
-        )}
-      </div>
-    </IonModal>
+    <div className="zp-picker-panel">
+      <h2>Select Market</h2>
+      <p className="zp-picker-hint">Pick just a market to see all its past results</p>
+      {c.isLoadingMarkets ? (
+        <div className="zp-mi-state">
+          <Spinner label="Loading markets" />
+        </div>
+      ) : (
+        <div className="zp-picker-list">
+          {_marketTile('all', 'All Markets', c.selectedMarket === null, () => choose(null))}
+          {c.markets.map((m, i) => _marketTile(String(i), m, c.selectedMarket === m, () => choose(m)))}
+          {c.marketsFailed && (
+            <button type="button" className="zp-picker-retry" onClick={() => void c.fetchMarkets()}>
+              <Icon icon={refreshIcon} /> Failed to load markets. Retry
+            </button>
+          )}
+        </div>
+      )}
+    </div>
   );
 });
+
+/** _openMarketPicker: a sheet along the bottom, closed by a drag down, a tap outside or back. */
+export function openMarketPicker(c: MarketResultsController): void {
+  void present(MarketPickerSheet, { c }, { kind: 'sheet', draggable: true, className: 'zp-picker-sheet', label: 'Select Market' });
+}

@@ -1,21 +1,15 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from './back_button';
+import { ScrollArea } from '../ui/scroll_area';
+import { TitleBar } from './title_bar';
+import './placeholder_page.css';
 
 /** A screen that a later version of the app brings; navigation to it works. */
 export function PlaceholderPage({ title, back = true }: { title: string; back?: boolean }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          {back && (
-            <BackButton />
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+      <TitleBar title={title} back={back} />
+      <ScrollArea className="zp-placeholder-body">
         <p className="zp-placeholder">{title} is not available yet.</p>
-      </IonContent>
+      </ScrollArea>
     </>
   );
 }

@@ -1,10 +1,13 @@
-// The receipt of a placed bet. However it closes, its owner is told, and
-// the owner returns the app to the home shell.
+// The receipt of a placed bet. However it closes, its opener is told, and
+// the opener returns the app to the home shell.
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { checkmarkCircle, close, download } from 'ionicons/icons';
+import verifiedIcon from '@material-symbols/svg-400/outlined/verified-fill.svg?icon';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
+import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?icon';
 import { format } from 'date-fns';
-import { useBackHandler } from '../platform/nav_host';
+import { present, type OverlayProps, type Presented } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
 import { renderPng, saveImage } from '../platform/image_saver';
 import { showTitledSnack } from '../utils/snack';
 import type { Receipt } from '../controllers/confirm_bet_controller';
@@ -51,56 +54,47 @@ function _receiptTable(r: Receipt) {
   );
 }
 
-export function ReceiptDialog({ receipt, onClosed }: { receipt: Receipt; onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
+function ReceiptDialog({ receipt, close }: { receipt: Receipt } & OverlayProps<void>) {
   const [saving, setSaving] = useState(false);
   const area = useRef<HTMLDivElement>(null);
-  useBackHandler(open, () => setOpen(false));
 
   const save = async () => {
     if (saving) return;
     setSaving(true);
     await _saveReceiptAsImageNative(area.current);
-    setOpen(false);
+    close();
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      className="zp-receipt-dialog"
-      data-testid="receipt-dialog"
-      onDidDismiss={() => {
-        setOpen(false);
-        onClosed();
-      }}
-    >
-      <div className="zp-rc">
-        <div className="zp-rc-title">
-          <span>Bet Placed Successfully</span>
-          <IonIcon icon={checkmarkCircle} />
-        </div>
-        <div className="zp-rc-capture" ref={area}>
-          <div className="zp-rc-capture-head">
-            <span>Receipt</span>
-            <IonButton fill="clear" size="small" aria-label="Close receipt" onClick={() => setOpen(false)}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </div>
-          {_info('Mobile', receipt.mobile)}
-          {_info('Market Name', receipt.market.toUpperCase())}
-          {_info('Bet placed on', format(receipt.placedAt, 'dd MMM yyyy, hh:mm a'))}
-          {_receiptTable(receipt)}
-          {_info('Total Amount', '₹ ' + receipt.total)}
-        </div>
-        <div className="zp-rc-actions">
-          <IonButton fill="clear" onClick={() => setOpen(false)}>
-            Close
-          </IonButton>
-          <button type="button" className="zp-rc-save" disabled={saving} onClick={() => void save()}>
-            <IonIcon icon={download} /> Save receipt
-          </button>
-        </div>
+    <div className="zp-rc">
+      <div className="zp-rc-title">
+        <span>Bet Placed Successfully</span>
+        <Icon icon={verifiedIcon} />
       </div>
-    </IonModal>
+      <div className="zp-rc-capture" ref={area} data-testid="receipt-card">
+        <div className="zp-rc-capture-head">
+          <span>Receipt</span>
+          <IconButton className="zp-rc-close" icon={closeIcon} label="Close receipt" onClick={() => close()} />
+        </div>
+        {_info('Mobile', receipt.mobile)}
+        {_info('Market Name', receipt.market.toUpperCase())}
+        {_info('Bet placed on', format(receipt.placedAt, 'dd MMM yyyy, hh:mm a'))}
+        {_receiptTable(receipt)}
+        {_info('Total Amount', '₹ ' + receipt.total)}
+      </div>
+      <div className="zp-rc-actions">
+        <button type="button" className="zp-rc-text-button" onClick={() => close()}>
+          Close
+        </button>
+        <button type="button" className="zp-rc-save" disabled={saving} onClick={() => void save()}>
+          <Icon icon={downloadIcon} /> Save receipt
+        </button>
+      </div>
+    </div>
   );
+}
+
+/** The receipt over the sheet; resolves when it has closed, however it closed. */
+export function showReceiptDialog(receipt: Receipt): Presented<void> {
+  return present(ReceiptDialog, { receipt }, { className: 'zp-receipt-dialog', label: 'Bet Placed Successfully', testId: 'receipt-dialog' });
 }

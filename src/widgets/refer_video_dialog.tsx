@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { alertCircle, close, playCircle } from 'ionicons/icons';
+import errorIcon from '@material-symbols/svg-400/outlined/error-fill.svg?icon';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
+import playIcon from '@material-symbols/svg-400/outlined/play_circle-fill.svg?icon';
 import type { VideoModel } from '../models/video_model';
-import { useBackHandler } from '../platform/nav_host';
+import { present, type OverlayProps } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
+import { Spinner } from '../ui/spinner';
 import { ReferVideoState, WebVideoPlayer } from './refer_video_state';
 import './market_info_dialogs.css';
 
@@ -30,7 +34,7 @@ const Player = observer(function Player({ video }: { video: VideoModel }) {
   if (!s.isReady) {
     return (
       <div className="zp-video-wait">
-        <IonSpinner name="crescent" />
+        <Spinner className="zp-video-spinner" label="Loading video" size={36} />
         <p>Loading video...</p>
       </div>
     );
@@ -40,7 +44,7 @@ const Player = observer(function Player({ video }: { video: VideoModel }) {
       <div ref={host} className="zp-video-host" data-testid="refer-video" />
       {failed && (
         <div className="zp-video-error">
-          <IonIcon icon={alertCircle} />
+          <Icon icon={errorIcon} />
           <p>Error loading video</p>
         </div>
       )}
@@ -48,24 +52,26 @@ const Player = observer(function Player({ video }: { video: VideoModel }) {
   );
 });
 
-/** The how-to-refer video in a dark dialog; "Close", the close icon or a tap outside ends it. */
-export function ReferVideoDialog({ video, onClose }: { video: VideoModel | null; onClose: () => void }) {
-  useBackHandler(video !== null, onClose);
+/** The how-to-refer video in a dark panel; "Close", the close icon or a tap outside ends it. */
+function ReferVideoDialog({ video, close }: { video: VideoModel } & OverlayProps) {
   return (
-    <IonModal className="zp-dialog zp-video-dialog" isOpen={video !== null} onWillDismiss={onClose}>
-      <div className="zp-video-panel">
-        <div className="zp-video-head">
-          <IonIcon icon={playCircle} />
-          <span>Video Tutorial</span>
-          <button type="button" aria-label="Close video" className="zp-video-x" onClick={onClose}>
-            <IonIcon icon={close} />
-          </button>
-        </div>
-        <div className="zp-video-middle">{video && <Player video={video} />}</div>
-        <IonButton className="zp-video-close" expand="block" onClick={onClose}>
-          Close
-        </IonButton>
+    <div className="zp-video-panel">
+      <div className="zp-video-head">
+        <Icon icon={playIcon} className="zp-video-head-icon" />
+        <span>Video Tutorial</span>
+        <IconButton icon={closeIcon} label="Close video" className="zp-video-x" onClick={() => close()} />
       </div>
-    </IonModal>
+      <div className="zp-video-middle">
+        <Player video={video} />
+      </div>
+      <button type="button" className="zp-video-close" onClick={() => close()}>
+        Close
+      </button>
+    </div>
   );
+}
+
+/** Shows the video dialog; it releases the player when it closes. */
+export function showReferVideo(video: VideoModel): void {
+  void present(ReferVideoDialog, { video }, { className: 'zp-video-dialog', label: 'Video Tutorial', testId: 'video-dialog' });
 }

@@ -2,8 +2,13 @@
 // band with the brand row, the white form card, labelled inputs, the
 // gradient button and the small orange links.
 import { useState, type ReactNode, type Ref } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, eye, eyeOff, image } from 'ionicons/icons';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?icon';
+import imageIcon from '@material-symbols/svg-400/outlined/image.svg?icon';
+import visibility from '@material-symbols/svg-400/outlined/visibility-fill.svg?icon';
+import visibilityOff from '@material-symbols/svg-400/outlined/visibility_off-fill.svg?icon';
+import { Icon } from '../ui/icon';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
 import './sign_in_look.css';
 
 const LOGO = 'assets/images/zephynLogo.png';
@@ -11,9 +16,9 @@ const LOGO = 'assets/images/zephynLogo.png';
 /** The scrolling column over the page gradient. */
 export function SignInPage({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <IonContent className="zp-signin" data-testid={testId}>
+    <ScrollArea className="zp-signin" testId={testId}>
       <div className="zp-signin-column">{children}</div>
-    </IonContent>
+    </ScrollArea>
   );
 }
 
@@ -31,12 +36,14 @@ export function HeroHeader({ title, subtitle, onBack }: HeroHeaderProps) {
     <header className="zp-hero">
       {onBack && (
         <button type="button" className="zp-hero-back" aria-label="Back" onClick={onBack}>
-          <IonIcon icon={arrowBack} />
+          <span className="zp-hero-back-disc">
+            <Icon icon={arrowBack} />
+          </span>
         </button>
       )}
       <div className="zp-hero-brand">
         <span className="zp-hero-logo">
-          {logoFailed ? <IonIcon icon={image} /> : <img src={LOGO} alt="" onError={() => setLogoFailed(true)} />}
+          {logoFailed ? <Icon icon={imageIcon} /> : <img src={LOGO} alt="" onError={() => setLogoFailed(true)} />}
         </span>
         <span className="zp-hero-title">ZEPHYNVELDE</span>
       </div>
@@ -61,6 +68,7 @@ export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: R
 
 export interface PremiumInputProps {
   id: string;
+  /** Path data of the leading Material Symbol. */
   icon: string;
   hint: string;
   value: string;
@@ -85,7 +93,7 @@ export function PremiumInput(p: PremiumInputProps) {
   const type = p.secret ? (p.secret.shown ? 'text' : 'password') : (p.type ?? 'text');
   return (
     <div className={`zp-input${p.readOnly ? ' zp-input-readonly' : ''}${p.spaced ? ' zp-input-spaced' : ''}`}>
-      <IonIcon className="zp-input-icon" icon={p.icon} aria-hidden="true" />
+      <Icon className="zp-input-icon" icon={p.icon} />
       {p.prefix && <span className="zp-input-prefix">{p.prefix}</span>}
       <input
         id={p.id}
@@ -105,13 +113,8 @@ export function PremiumInput(p: PremiumInputProps) {
         }}
       />
       {p.secret && (
-        <button
-          type="button"
-          className="zp-input-eye"
-          aria-label={p.secret.shown ? 'Hide' : 'Show'}
-          onClick={p.secret.onToggle}
-        >
-          <IonIcon icon={p.secret.shown ? eyeOff : eye} />
+        <button type="button" className="zp-input-eye" aria-label={p.secret.shown ? 'Hide' : 'Show'} onClick={p.secret.onToggle}>
+          <Icon icon={p.secret.shown ? visibilityOff : visibility} />
         </button>
       )}
     </div>
@@ -141,11 +144,12 @@ export function PrimaryButton({ label, onClick, loading = false, disabled = fals
       aria-label={label}
       data-testid={testId}
     >
-      {loading ? <IonSpinner name="crescent" className="zp-primary-spinner" /> : label}
+      {loading ? <Spinner className="zp-primary-spinner" size={22} /> : label}
     </button>
   );
 }
 
+/** A small bold orange text; its tap area is 44 px high whatever line it sits in. */
 export function LinkButton({ children, onClick, disabled = false }: { children: ReactNode; onClick: () => void; disabled?: boolean }) {
   return (
     <button type="button" className="zp-link" onClick={onClick} disabled={disabled}>

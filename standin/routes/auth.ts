@@ -1,6 +1,6 @@
 // Sign-in endpoints: number check, log-in, sign-up and the one-time code.
-import { control, issueToken, route, section, type Sandbox } from '../core';
-import { users } from '../data';
+import { control, issueToken, route, section, type Sandbox } from '../core.ts';
+import { users } from '../data.ts';
 
 /** The access code "send_otp" expects (the app's build setting of the same name). */
 const OTP_ACCESS_CODE = process.env.VITE_OTP_ACCESS_CODE ?? 'standin01';

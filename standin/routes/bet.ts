@@ -1,9 +1,9 @@
 // "bet": checks the form like the service, refuses a closed market or draw
 // time, lowers the balance and records every accepted bet.
-import { control, route, section, type Sandbox } from '../core';
-import { userOf } from '../data';
-import { marketByName } from '../markets';
-import { pattiKind } from '../../src/utils/game_numbers';
+import { control, route, section, type Sandbox } from '../core.ts';
+import { userOf } from '../data.ts';
+import { marketByName } from '../markets.ts';
+import { pattiKind } from '../../src/utils/game_numbers.ts';
 
 export interface PlacedBet {
   mobile: string;

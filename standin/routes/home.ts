@@ -1,8 +1,8 @@
 // Home data ("home_2"), the server configuration ("get_config") and the
 // update file that the configuration can offer.
-import { API_PATH, control, issueToken, route, section, type Sandbox } from '../core';
-import { userOf } from '../data';
-import { markets } from '../markets';
+import { API_PATH, control, issueToken, route, section, type Sandbox } from '../core.ts';
+import { userOf } from '../data.ts';
+import { markets } from '../markets.ts';
 
 interface HomeControl {
   /** Fields merged over the reply (a value of null removes the field). */
@@ -84,12 +84,38 @@ route(
   { auth: true },
 );
 
-/** {reply?: fields merged over the home data (null removes), delays?: [ms, ...]}. */
+/**
+ * The day's markets become `count` generated ones, for long lists: in turn
+ * close-only, running and closed.
+ */
+function seedMarkets(sb: Sandbox, count: number): void {
+  const flags: ['0' | '1', '0' | '1'][] = [
+    ['0', '1'],
+    ['1', '1'],
+    ['1', '0'],
+  ];
+  const list = markets(sb);
+  list.splice(
+    0,
+    list.length,
+    ...Array.from({ length: count }, (_, i) => {
+      const [is_open, is_close] = flags[i % 3];
+      const hour = String(1 + (i % 12)).padStart(2, '0');
+      return { name: `MARKET ${i + 1}`, open_time: `${hour}:00 am`, close_time: `${hour}:30 pm`, is_open, is_close, result: i % 2 ? '' : '123-6', priority: i + 1 };
+    }),
+  );
+}
+
+/**
+ * {reply?: fields merged over the home data (null removes), delays?: [ms, ...],
+ * marketCount?: n generated markets in place of the seeded ones}.
+ */
 control('home', (sb, body) => {
-  const b = body as Partial<HomeControl>;
+  const b = body as Partial<HomeControl> & { marketCount?: number };
   const c = homeControl(sb);
   if (b.reply) c.reply = b.reply;
   if (b.delays) c.delays = [...b.delays];
+  if (b.marketCount !== undefined) seedMarkets(sb, Math.max(0, Math.min(5000, Math.floor(Number(b.marketCount) || 0))));
   return { ok: true };
 });
 

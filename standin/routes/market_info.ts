@@ -2,8 +2,8 @@
 // tutorial videos and the results of past days.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { API_PATH, control, route, section, type Ctx, type Handler, type Sandbox } from '../core';
-import { markets } from '../markets';
+import { API_PATH, control, route, section, type Ctx, type Handler, type Sandbox } from '../core.ts';
+import { markets } from '../markets.ts';
 
 // --- chart market list and chart pages -------------------------------------
 

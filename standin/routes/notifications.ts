@@ -1,4 +1,4 @@
-import { control, section, route } from '../core';
+import { control, section, route } from '../core.ts';
 
 interface Notice {
   sn: number;

@@ -1,5 +1,5 @@
 // The home shell's announcement.
-import { control, route, section, type Sandbox } from '../core';
+import { control, route, section, type Sandbox } from '../core.ts';
 
 type Announcement =
   | { kind: 'none' }

@@ -1,17 +1,22 @@
 // Where the numbers and amounts of a single, jodi or patti bet are entered:
-import { BackButton } from '../../widgets/back_button';
 // the single-digit grid, or the easy and special modes on two pages.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonLabel, IonToolbar } from '@ionic/react';
-import { IonFooter, IonSegment, IonSegmentButton } from '../../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
-import { caretDown, checkmarkCircle, lockClosed } from 'ionicons/icons';
+import arrowDropDown from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?icon';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?icon';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?icon';
 import { tr } from '../../lang/app_translations';
 import { useBackHandler, useController } from '../../platform/nav_host';
-import { BetController, typedAmount, type BetTarget } from '../../controllers/bet_controller';
+import { BetController, typedAmount, type BetRecord, type BetTarget } from '../../controllers/bet_controller';
 import { BetEasyMode } from '../../modes/bet_easy_mode';
 import { BetSpecialMode } from '../../modes/bet_special_mode';
-import { ConfirmBottomSheet, type ConfirmBet } from '../../widgets/confirm_bottom_sheet';
+import { Icon } from '../../ui/icon';
+import { ScrollArea } from '../../ui/scroll_area';
+import { Segment } from '../../ui/segment';
+import { digitsOnly } from '../../utils/numbers';
+import { BackButton } from '../../widgets/back_button';
+import { showConfirmBottomSheet } from '../../widgets/confirm_bottom_sheet';
+import { useKeyboardInset } from './keyboard_inset';
 import './betting_screen.css';
 
 export interface BettingScreenProps {
@@ -24,6 +29,11 @@ export interface BettingScreenProps {
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
+const MODES = [
+  { value: '0', label: 'Easy Mode' },
+  { value: '1', label: 'Special Mode' },
+] as const;
+
 /** The ten digits with an amount field each; the fields keep what was typed. */
 function SingleGrid({ controller }: { controller: BetController }) {
   const [texts, setTexts] = useState<Record<string, string>>({});
@@ -32,19 +42,60 @@ function SingleGrid({ controller }: { controller: BetController }) {
       {DIGITS.map((d) => (
         <div className="zp-single-card" key={d}>
           <span className="zp-single-badge">{d}</span>
-          <input
-            inputMode="numeric"
-            placeholder="Enter Amount"
-            aria-label={`Amount for digit ${d}`}
-            value={texts[d] ?? ''}
-            onChange={(e) => {
-              const text = e.target.value;
-              setTexts((t) => ({ ...t, [d]: text }));
-              controller.setAmount(d, typedAmount(text));
-            }}
-          />
+          {/* The label is the tap area; the field is drawn smaller inside it. */}
+          <label className="zp-single-field">
+            <input
+              inputMode="numeric"
+              placeholder="Enter Amount"
+              aria-label={`Amount for digit ${d}`}
+              value={texts[d] ?? ''}
+              onChange={(e) => {
+                const text = digitsOnly(e.target.value);
+                setTexts((t) => ({ ...t, [d]: text }));
+                controller.setAmount(d, typedAmount(text));
+              }}
+            />
+          </label>
         </div>
       ))}
+    </div>
+  );
+}
+
+/** The OPEN / CLOSE chip of single and its menu; a see-through backdrop under the menu closes it. */
+function SessionChooser({ index, openLocked, onSelect }: { index: 0 | 1; openLocked: boolean; onSelect: (i: 0 | 1) => void }) {
+  const [open, setOpen] = useState(false);
+  useBackHandler(open, () => setOpen(false));
+  const choose = (i: 0 | 1) => {
+    setOpen(false);
+    onSelect(i);
+  };
+  return (
+    <div className="zp-type-row">
+      <span>SELECT GAME TYPE</span>
+      {open && <div className="zp-menu-backdrop" aria-hidden="true" onClick={() => setOpen(false)} />}
+      <div
+        className="zp-type-anchor"
+        onKeyDown={(e) => {
+          if (e.key === 'Escape' && open) setOpen(false);
+        }}
+      >
+        <button type="button" className="zp-type-chip" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+          <span className="zp-type-chip-face">
+            {index === 0 ? 'OPEN' : 'CLOSE'} <Icon icon={arrowDropDown} />
+          </span>
+        </button>
+        {open && (
+          <div className="zp-type-menu" role="menu" aria-label="Game type">
+            <button type="button" role="menuitem" disabled={openLocked} onClick={() => choose(0)}>
+              OPEN {openLocked && <Icon icon={lockIcon} label="Locked" />}
+            </button>
+            <button type="button" role="menuitem" onClick={() => choose(1)}>
+              CLOSE
+            </button>
+          </div>
+        )}
+      </div>
     </div>
   );
 }
@@ -58,11 +109,9 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
   const start: 0 | 1 = openFlag === '1' ? 0 : 1;
   const [_singleTypeIndex, setSingleTypeIndex] = useState<0 | 1>(start);
   const [tab, setTab] = useState<0 | 1>(start);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [bet, setBet] = useState<ConfirmBet | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
-  useBackHandler(menuOpen, () => setMenuOpen(false));
+  const submitting = useRef(false);
+  const keyboard = useKeyboardInset();
 
   // Start on the page of `start`; the pager may get its width only after the first layout.
   useLayoutEffect(() => {
@@ -80,7 +129,6 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
   }, [start]);
 
   const _selectSingleType = (i: 0 | 1) => {
-    setMenuOpen(false);
     if (i === 0 && openFlag === '0') return;
     setSingleTypeIndex(i);
     setTab(i);
@@ -94,89 +142,62 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
 
   const target: BetTarget = { market, starlineTime, jackpotTime };
   const submit = async (single: boolean) => {
-    const prepared = await controller.prepareBet(target, single ? _singleTypeIndex : undefined);
-    if (!prepared) return;
-    setBet({ ...prepared, onSuccess: () => controller.clearAll() });
-    setSheetOpen(true);
+    // The checks read the store: a second tap meanwhile must not open a second sheet.
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const prepared = await controller.prepareBet(target, single ? _singleTypeIndex : undefined);
+      if (prepared) void showConfirmBottomSheet({ ...prepared, onSuccess: () => controller.clearAll() });
+    } finally {
+      submitting.current = false;
+    }
   };
 
   const heading = jackpotTime !== null ? 'Jackpot ' + jackpotTime : starlineTime !== null ? 'Starline ' + starlineTime : market.toUpperCase();
   const onTotal = (t: number) => controller.setTotal(t);
-  const onBets = (b: Parameters<BetController["setEasySpecialBets"]>[0]) => controller.setEasySpecialBets(b);
+  const onBets = (b: BetRecord[]) => controller.setEasySpecialBets(b);
 
   return (
     <>
-      <IonHeader className="zp-bet-header">
-        <IonToolbar>
+      <header className="zp-bs-header">
+        <div className="zp-bs-bar">
           <BackButton />
-          <div className="zp-bet-heading">{heading}</div>
-          <div slot="end" className="zp-bet-wallet" data-testid="bet-wallet">
+          <h1 className="zp-bs-heading">{heading}</h1>
+          <span className="zp-bs-wallet" data-testid="bet-wallet">
             ₹ {controller.wallet}
-          </div>
-        </IonToolbar>
+          </span>
+        </div>
         {starlineTime === null &&
           (isSingle ? (
-            <div className="zp-type-row">
-              <span>SELECT GAME TYPE</span>
-              <div className="zp-type-anchor">
-                <button type="button" className="zp-type-chip" onClick={() => setMenuOpen((o) => !o)}>
-                  {_singleTypeIndex === 0 ? 'OPEN' : 'CLOSE'} <IonIcon icon={caretDown} />
-                </button>
-                {menuOpen && (
-                  <div className="zp-type-menu" role="menu">
-                    <button
-                      type="button"
-                      role="menuitem"
-                      aria-disabled={openFlag === '0'}
-                      className={openFlag === '0' ? 'zp-type-locked' : ''}
-                      onClick={() => _selectSingleType(0)}
-                    >
-                      OPEN {openFlag === '0' && <IonIcon icon={lockClosed} />}
-                    </button>
-                    <button type="button" role="menuitem" onClick={() => _selectSingleType(1)}>
-                      CLOSE
-                    </button>
-                  </div>
-                )}
-              </div>
-            </div>
+            <SessionChooser index={_singleTypeIndex} openLocked={openFlag === '0'} onSelect={_selectSingleType} />
           ) : (
-            <IonToolbar className="zp-tabs">
-              <IonSegment value={String(tab)} onIonChange={(e) => selectPage(e.detail.value === '1' ? 1 : 0)}>
-                <IonSegmentButton value="0">
-                  <IonLabel>Easy Mode</IonLabel>
-                </IonSegmentButton>
-                <IonSegmentButton value="1">
-                  <IonLabel>Special Mode</IonLabel>
-                </IonSegmentButton>
-              </IonSegment>
-            </IonToolbar>
+            <Segment className="zp-bs-tabs" label="Entry mode" value={tab === 0 ? '0' : '1'} options={MODES} onChange={(v) => selectPage(v === '1' ? 1 : 0)} />
           ))}
-      </IonHeader>
-      {menuOpen && <div className="zp-menu-backdrop" onClick={() => setMenuOpen(false)} />}
-      <IonContent className="zp-bet-content" scrollY={isSingle}>
-        {isSingle ? (
+      </header>
+      {isSingle ? (
+        <ScrollArea className="zp-bs-content">
           <SingleGrid controller={controller} />
-        ) : (
-          <div
-            className="zp-pager"
-            ref={pager}
-            onScrollEnd={(e) => {
-              const el = e.currentTarget;
-              const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) === 1 ? 1 : 0;
-              if (i !== tab) setTab(i);
-            }}
-          >
-            <section className="zp-pager-page" aria-label="Easy Mode">
-              <BetEasyMode numbers={controller.masterNumbers} showTenTabs={controller.showTenTabs} onTotal={onTotal} onBets={onBets} />
-            </section>
-            <section className="zp-pager-page" aria-label="Special Mode">
-              <BetSpecialMode numbers={controller.masterNumbers} gameType={controller.gameType} onTotal={onTotal} onBets={onBets} />
-            </section>
-          </div>
-        )}
-      </IonContent>
-      <IonFooter className="zp-bet-footer">
+        </ScrollArea>
+      ) : (
+        <div
+          className="zp-pager"
+          ref={pager}
+          onScrollEnd={(e) => {
+            const el = e.currentTarget;
+            const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) === 1 ? 1 : 0;
+            if (i !== tab) setTab(i);
+          }}
+        >
+          <section className="zp-pager-page" aria-label="Easy Mode">
+            <BetEasyMode numbers={controller.masterNumbers} showTenTabs={controller.showTenTabs} onTotal={onTotal} onBets={onBets} />
+          </section>
+          <section className="zp-pager-page" aria-label="Special Mode">
+            <BetSpecialMode numbers={controller.masterNumbers} gameType={controller.gameType} onTotal={onTotal} onBets={onBets} />
+          </section>
+        </div>
+      )}
+      {/* Rises above the on-screen keyboard; the page itself keeps its height. */}
+      <footer className="zp-bs-footer" data-testid="bet-footer" style={keyboard > 0 ? { transform: `translateY(${-keyboard}px)` } : undefined}>
         {isSingle ? (
           <div className="zp-single-footer">
             <div>
@@ -193,11 +214,10 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
           </div>
         ) : (
           <button type="button" className="zp-place-bid" onClick={() => void submit(false)}>
-            <IonIcon icon={checkmarkCircle} /> {tr('place_bid')} ₹{controller.total}
+            <Icon icon={checkCircle} /> {tr('place_bid')} ₹{controller.total}
           </button>
         )}
-      </IonFooter>
-      {bet && <ConfirmBottomSheet {...bet} isOpen={sheetOpen} onDismiss={() => setSheetOpen(false)} />}
+      </footer>
     </>
   );
 });

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonFooter } from '../../platform/ionic_lazy';
-import { checkmarkCircle, chevronDown, close } from 'ionicons/icons';
-import { spendableBalance, typedAmount } from '../../controllers/bet_controller';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?icon';
+import chevronDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?icon';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
+import { shownWallet, spendableBalance, typedAmount } from '../../controllers/bet_controller';
+import { Icon } from '../../ui/icon';
+import { ScrollArea } from '../../ui/scroll_area';
 import { generatePattiList } from '../../utils/game_numbers';
-import { fullSangamRefusal, readStoredWallet } from '../../utils/sangam_rules';
+import { digitsOnly } from '../../utils/numbers';
+import { fullSangamRefusal } from '../../utils/sangam_rules';
 import { showZephynSnack, ZephynSnackType } from '../../utils/snack';
-import { ConfirmBottomSheet, type ConfirmBet } from '../../widgets/confirm_bottom_sheet';
+import { showConfirmBottomSheet } from '../../widgets/confirm_bottom_sheet';
 import { BetPageHeader } from './bet_page_header';
 import './bet_page.css';
 import './sangam_screens.css';
@@ -25,7 +28,7 @@ function PannaSelect({ value, options, onChange, label }: { value: string; optio
           </option>
         ))}
       </select>
-      <IonIcon className="zp-bet-arrow" icon={chevronDown} />
+      <Icon className="zp-bet-arrow" icon={chevronDown} />
     </label>
   );
 }
@@ -37,13 +40,11 @@ export function FullSangamScreen({ marketName }: FullSangamScreenProps) {
   const [secondPanna, setSecondPanna] = useState(pattiList[0]);
   const [amountField, setAmountField] = useState('');
   const [wallet, setWallet] = useState(0);
-  const [bet, setBet] = useState<ConfirmBet | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const checking = useRef(false);
 
   useEffect(() => {
     let live = true;
-    void readStoredWallet().then((w) => live && setWallet(w));
+    void shownWallet().then((w) => live && setWallet(w));
     return () => {
       live = false;
     };
@@ -59,7 +60,7 @@ export function FullSangamScreen({ marketName }: FullSangamScreenProps) {
         showZephynSnack(refusal, { type: ZephynSnackType.error });
         return;
       }
-      setBet({
+      void showConfirmBottomSheet({
         timing: null,
         timin: null,
         bazar: marketName,
@@ -70,7 +71,6 @@ export function FullSangamScreen({ marketName }: FullSangamScreenProps) {
         total: typedAmount(amountField),
         onSuccess: () => setAmountField(''),
       });
-      setSheetOpen(true);
     } finally {
       checking.current = false;
     }
@@ -79,13 +79,13 @@ export function FullSangamScreen({ marketName }: FullSangamScreenProps) {
   return (
     <>
       <BetPageHeader title="Full Sangam" balance={'₹ ' + wallet} />
-      <IonContent className="zp-sangam-content">
+      <ScrollArea className="zp-sangam-content">
         <div className="zp-bet-card">
           <h2 className="zp-bet-card-title">Select Patti Pair</h2>
           <div className="zp-sangam-pair">
             <PannaSelect label="First Patti" value={firstPanna} options={pattiList} onChange={setFirstPanna} />
             <span className="zp-sangam-cross" aria-hidden="true">
-              <IonIcon icon={close} />
+              <Icon icon={closeIcon} />
             </span>
             <PannaSelect label="Second Patti" value={secondPanna} options={pattiList} onChange={setSecondPanna} />
           </div>
@@ -99,18 +99,17 @@ export function FullSangamScreen({ marketName }: FullSangamScreenProps) {
               placeholder="Enter Amount"
               aria-label="Enter Amount"
               value={amountField}
-              onChange={(e) => setAmountField(e.target.value)}
+              onChange={(e) => setAmountField(digitsOnly(e.target.value))}
             />
           </label>
         </div>
-      </IonContent>
-      <IonFooter className="zp-bet-footer">
+      </ScrollArea>
+      <footer className="zp-bet-footer">
         <button type="button" className="zp-bet-submit" onClick={() => void submitBid()}>
-          <IonIcon icon={checkmarkCircle} />
+          <Icon icon={checkCircle} />
           Submit
         </button>
-      </IonFooter>
-      {bet && <ConfirmBottomSheet {...bet} isOpen={sheetOpen} onDismiss={() => setSheetOpen(false)} />}
+      </footer>
     </>
   );
 }

@@ -1,20 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonFooter } from '../../platform/ionic_lazy';
-import { add as addIcon, chevronDown, fileTrayOutline, trash } from 'ionicons/icons';
-import { spendableBalance } from '../../controllers/bet_controller';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?icon';
+import chevronDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?icon';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete-fill.svg?icon';
+import { shownWallet, spendableBalance } from '../../controllers/bet_controller';
 import { tr } from '../../lang/app_translations';
+import { Icon } from '../../ui/icon';
+import { IconButton } from '../../ui/icon_button';
+import { ScrollArea } from '../../ui/scroll_area';
 import { generatePattiList } from '../../utils/game_numbers';
-import {
-  DIGIT_OPTIONS,
-  halfSangamBid,
-  halfSangamRefusal,
-  readStoredWallet,
-  sangamTotal,
-  type SangamType,
-} from '../../utils/sangam_rules';
+import { digitsOnly } from '../../utils/numbers';
+import { DIGIT_OPTIONS, halfSangamBid, halfSangamRefusal, sangamTotal, type SangamType } from '../../utils/sangam_rules';
 import { showZephynSnack, ZephynSnackType } from '../../utils/snack';
-import { ConfirmBottomSheet, type ConfirmBet } from '../../widgets/confirm_bottom_sheet';
+import { showConfirmBottomSheet } from '../../widgets/confirm_bottom_sheet';
 import { BetPageHeader } from './bet_page_header';
 import './bet_page.css';
 import './sangam_screens.css';
@@ -81,14 +79,12 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
   const [amountField, setAmountField] = useState('');
   const [bids, setBids] = useState<Bid[]>([]);
   const [wallet, setWallet] = useState(0);
-  const [bet, setBet] = useState<ConfirmBet | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const checking = useRef(false);
   const total = sangamTotal(bids.map((b) => b.amount));
 
   useEffect(() => {
     let live = true;
-    void readStoredWallet().then((w) => live && setWallet(w));
+    void shownWallet().then((w) => live && setWallet(w));
     return () => {
       live = false;
     };
@@ -142,7 +138,7 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
         showZephynSnack(refusal, { type: ZephynSnackType.error });
         return;
       }
-      setBet({
+      void showConfirmBottomSheet({
         timing: null,
         timin: null,
         bazar: marketName,
@@ -153,7 +149,6 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
         total,
         onSuccess: () => setBids([]),
       });
-      setSheetOpen(true);
     } finally {
       checking.current = false;
     }
@@ -162,7 +157,7 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
   return (
     <>
       <BetPageHeader title={tr('half_sangam')} balance={'₹ ' + wallet} />
-      <IonContent className="zp-sangam-content">
+      <ScrollArea className="zp-sangam-content">
         <div className="zp-bet-card">
           <label className="zp-bet-field">
             <select aria-label="Sangam type" value={sangamType} onChange={(e) => chooseType(e.target.value as SangamType)}>
@@ -172,7 +167,7 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
                 </option>
               ))}
             </select>
-            <IonIcon className="zp-bet-arrow" icon={chevronDown} />
+            <Icon className="zp-bet-arrow" icon={chevronDown} />
           </label>
           <div className="zp-sangam-fields">
             {sangamType === 'open_ank_close_patti' ? [autoField('digit'), autoField('panna')] : [autoField('panna'), autoField('digit')]}
@@ -185,19 +180,19 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
               placeholder={tr('enter_amount')}
               aria-label={tr('enter_amount')}
               value={amountField}
-              onChange={(e) => setAmountField(e.target.value)}
+              onChange={(e) => setAmountField(digitsOnly(e.target.value))}
             />
           </label>
           <div className="zp-sangam-add-row">
             <button type="button" className="zp-bet-pill" onClick={addBid}>
-              <IonIcon icon={addIcon} />
+              <Icon icon={addIcon} />
               {tr('add')}
             </button>
           </div>
         </div>
         {bids.length === 0 ? (
           <div className="zp-sangam-empty">
-            <IonIcon icon={fileTrayOutline} />
+            <Icon icon={inboxIcon} />
             <p>No bids added yet</p>
           </div>
         ) : (
@@ -209,25 +204,17 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
                   <span>{tr(b.type)}</span>
                   <span className="zp-bet-rupee">₹{b.amount}</span>
                 </div>
-                <button
-                  type="button"
-                  className="zp-bet-delete"
-                  aria-label="Delete bid"
-                  onClick={() => setBids((bs) => bs.filter((_, j) => j !== i))}
-                >
-                  <IonIcon icon={trash} />
-                </button>
+                <IconButton className="zp-bet-delete" icon={deleteIcon} label="Delete bid" onClick={() => setBids((bs) => bs.filter((_, j) => j !== i))} />
               </div>
             ))}
           </div>
         )}
-      </IonContent>
-      <IonFooter className="zp-bet-footer">
+      </ScrollArea>
+      <footer className="zp-bet-footer">
         <button type="button" className="zp-bet-submit" onClick={() => void submitBid()}>
           {tr('submit') + ' ₹' + total}
         </button>
-      </IonFooter>
-      {bet && <ConfirmBottomSheet {...bet} isOpen={sheetOpen} onDismiss={() => setSheetOpen(false)} />}
+      </footer>
     </>
   );
 }

@@ -1,11 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { IonAlert, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonFooter } from '../../platform/ionic_lazy';
 import { observer } from 'mobx-react-lite';
-import { add as addIcon, checkmarkCircle, chevronDown, trash } from 'ionicons/icons';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?icon';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?icon';
+import chevronDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?icon';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete-fill.svg?icon';
 import { SpMotorController } from '../../controllers/sp_motor_controller';
 import { tr } from '../../lang/app_translations';
-import { useBackHandler, useController } from '../../platform/nav_host';
+import { useController } from '../../platform/nav_host';
+import { present, type OverlayProps } from '../../platform/navigator';
+import { Icon } from '../../ui/icon';
+import { IconButton } from '../../ui/icon_button';
+import { ScrollArea } from '../../ui/scroll_area';
+import { Spinner } from '../../ui/spinner';
+import { digitsOnly } from '../../utils/numbers';
 import { BetPageHeader } from './bet_page_header';
 import './bet_page.css';
 import './sp_motor_screen.css';
@@ -24,6 +31,23 @@ function _enterMinText(gameKey: string): string {
   if (gameKey === 'spdptp') return 'Enter 1 digit';
   return 'Enter 4 digit';
 }
+
+/** The success message of a placed bet; "Close", back or a tap outside closes it. */
+function SuccessDialog({ close }: OverlayProps<void>) {
+  return (
+    <div className="zp-sp-success">
+      <h2>Message</h2>
+      <p>Your bet placed successfully</p>
+      <div className="zp-sp-success-actions">
+        <button type="button" data-autofocus onClick={() => close()}>
+          <span>Close</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const showSuccess = () => present(SuccessDialog, {}, { className: 'zp-sp-success-dialog', label: 'Message', testId: 'success-dialog' });
 
 function _buildTextField(props: {
   value: string;
@@ -58,22 +82,20 @@ function _buildDropdown(props: { value: string; options: string[]; onChange: (v:
           </option>
         ))}
       </select>
-      <IonIcon className="zp-bet-arrow" icon={chevronDown} />
+      <Icon className="zp-bet-arrow" icon={chevronDown} />
     </label>
   );
 }
 
 /** The generated-number games: SP/DP motor, SP-DP-TP, odd-even, red bracket, group jodi. */
 export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLabel, validNumbers, timin }: SpMotorScreenProps) {
-  const c = useController(SpMotorController, () => new SpMotorController(gameKey, marketLabel, validNumbers, timin));
+  const c = useController(SpMotorController, () => new SpMotorController(gameKey, marketLabel, validNumbers, timin, { showSuccess }));
   const [number, setNumber] = useState('');
   const [amount, setAmount] = useState('');
   const [leftDigit, setLeftDigit] = useState('');
   const [middleDigit, setMiddleDigit] = useState('');
   const [rightDigit, setRightDigit] = useState('');
   const [choiceAmount, setChoiceAmount] = useState('');
-
-  useBackHandler(c.successDialogOpen, () => c.closeSuccessDialog());
 
   const _onAddPressed = () => {
     c.add(amount.trim(), choiceAmount.trim(), leftDigit.trim(), number.trim(), middleDigit.trim(), rightDigit.trim());
@@ -94,7 +116,7 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
   const _digitInputField = (caption: string, value: string, onChange: (v: string) => void) => (
     <label className="zp-sp-digit">
       <span>{caption}</span>
-      <input type="text" inputMode="numeric" maxLength={1} placeholder="Enter" value={value} onChange={(e) => onChange(e.target.value)} />
+      <input type="text" inputMode="numeric" maxLength={1} placeholder="Enter" aria-label={caption} value={value} onChange={(e) => onChange(e.target.value)} />
     </label>
   );
 
@@ -110,7 +132,7 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
         {_digitInputField('MIDDLE DIGIT', middleDigit, setMiddleDigit)}
         {_digitInputField('RIGHT DIGIT', rightDigit, setRightDigit)}
       </div>
-      {_buildTextField({ value: choiceAmount, onChange: setChoiceAmount, hint: 'Enter Amount', rupeePrefix: true, testId: 'choice-amount' })}
+      {_buildTextField({ value: choiceAmount, onChange: (t) => setChoiceAmount(digitsOnly(t)), hint: 'Enter Amount', rupeePrefix: true, testId: 'choice-amount' })}
     </div>
   );
 
@@ -145,14 +167,16 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
   const _buildEnterPanel = () => (
     <div className="zp-bet-card zp-sp-enter">
       <div className="zp-sp-half">{_buildEnterLeft()}</div>
-      <div className="zp-sp-half">{_buildTextField({ value: amount, onChange: setAmount, hint: tr('enter_amount'), rupeePrefix: true, testId: 'amount' })}</div>
+      <div className="zp-sp-half">
+        {_buildTextField({ value: amount, onChange: (t) => setAmount(digitsOnly(t)), hint: tr('enter_amount'), rupeePrefix: true, testId: 'amount' })}
+      </div>
     </div>
   );
 
   const _buildAddMoreButton = () => (
     <div className="zp-sp-add-row">
       <button type="button" className="zp-bet-pill" disabled={c.isSubmitting} onClick={_onAddPressed}>
-        <IonIcon icon={addIcon} />
+        <Icon icon={addIcon} />
         {tr('add_more')}
       </button>
     </div>
@@ -166,9 +190,7 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
             <span className="zp-sp-number">{n}</span>
             <span className="zp-sp-label">{c.betLabels[i]}</span>
             <span className="zp-sp-amount">₹{c.betAmounts[i]}</span>
-            <button type="button" className="zp-bet-delete" aria-label="Delete bet" disabled={c.isSubmitting} onClick={() => c.removeAt(i)}>
-              <IonIcon icon={trash} />
-            </button>
+            <IconButton className="zp-bet-delete" icon={deleteIcon} label="Delete bet" disabled={c.isSubmitting} onClick={() => c.removeAt(i)} />
           </div>
         ))}
       </div>
@@ -183,7 +205,7 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
   );
 
   const _buildSubmitButton = () => (
-    <IonFooter className="zp-bet-footer">
+    <footer className="zp-bet-footer">
       <button
         type="button"
         className="zp-bet-submit"
@@ -193,21 +215,21 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
         }}
       >
         {c.isSubmitting ? (
-          <IonSpinner name="crescent" />
+          <Spinner className="zp-bet-submit-spinner" label="Placing bet" size={22} />
         ) : (
           <>
-            <IonIcon icon={checkmarkCircle} />
+            <Icon icon={checkCircle} />
             {tr('place_bid')}
           </>
         )}
       </button>
-    </IonFooter>
+    </footer>
   );
 
   return (
     <>
       <BetPageHeader title={marketLabel} balance={'₹' + c.walletBalance} />
-      <IonContent className="zp-sp-content">
+      <ScrollArea className="zp-sp-content">
         {gameKey === 'choice_panna' && _buildChoicePanna()}
         {gameKey === 'spdptp' && _buildSpDpTpPanel()}
         {_buildEnterPanel()}
@@ -215,16 +237,8 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
         {_buildListCard()}
         {_buildTotalRow()}
         <div className="zp-sp-space" />
-      </IonContent>
+      </ScrollArea>
       {_buildSubmitButton()}
-      <IonAlert
-        isOpen={c.successDialogOpen}
-        cssClass="zp-bet-alert"
-        header="Message"
-        message="Your bet placed successfully"
-        buttons={[{ text: 'Close', cssClass: 'zp-bet-alert-close' }]}
-        onDidDismiss={() => c.closeSuccessDialog()}
-      />
     </>
   );
 });

@@ -1,0 +1,211 @@
+// Prints the app's performance figures (a benchmark, not a test): the first
+// page's JavaScript, the start-up against a static page with the same logo
+// and form, the longest task of long lists, and the heap over repeated walks.
+// Needs a production build (npm run build) and Chromium (CHROMIUM_PATH).
+// Usage: npm run bench [-- --runs 15]
+import { spawn } from 'node:child_process';
+import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { initialJs } from './initial_js.mjs';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const RUNS = Number(arg('runs', 15));
+const PORT = Number(arg('port', 4390));
+const BASE = `http://127.0.0.1:${PORT}`;
+const DIST = 'dist-bench';
+const CPU_SLOWDOWN = 4;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function run(cmd, args) {
+  return new Promise((resolve, reject) => {
+    const p = spawn(cmd, args, { stdio: 'inherit' });
+    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')}: ${code}`))));
+  });
+}
+
+async function startPreview() {
+  const p = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', DIST], { stdio: 'ignore', detached: true });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(BASE)).ok) return p;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('vite preview did not start');
+}
+
+// The static page: the same logo and a form like the login page's, nothing else.
+const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>static</title>
+<style>body{margin:0;font-family:sans-serif;background:#eef4ff}header{padding:24px;display:flex;gap:12px;align-items:center}
+img{width:48px;height:48px;border-radius:12px}form{margin:16px;padding:20px;background:#fff;border-radius:20px}
+input{width:100%;min-height:48px;font-size:16px;box-sizing:border-box}button{margin-top:16px;width:100%;min-height:48px}</style>
+</head><body><header><img src="/assets/images/zephynLogo.png" alt=""><b>ZEPHYNVELDE</b></header>
+<form><label for="m">Mobile Number</label><input id="m" type="tel" inputmode="numeric"><button type="button">Continue</button></form></body></html>`;
+
+// Records when the first text field can take input.
+function watchUsable() {
+  const check = () => {
+    const i = document.querySelector('input[type="tel"], input[type="text"], input:not([type])');
+    if (i && !i.disabled && i.getClientRects().length > 0) window.__usable = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function slowPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function usableAfter(browser, path) {
+  const { context, page } = await slowPage(browser);
+  await page.addInitScript(watchUsable);
+  await page.goto(BASE + path);
+  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 60_000 });
+  const t = await page.evaluate(() => window.__usable);
+  await context.close();
+  return t;
+}
+
+async function startup(browser) {
+  const app = [];
+  const flat = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await usableAfter(browser, '/'));
+    flat.push(await usableAfter(browser, '/__bench_static.html'));
+  }
+  const ratios = app.map((a, i) => a / flat[i]);
+  return { app: median(app), flat: median(flat), ratio: median(ratios) };
+}
+
+const signedIn = {
+  mobile: 's:9876543210',
+  access_token: 's:standin-token-9876543210',
+  name: 's:Ravi Kumar',
+  user_id: 's:101',
+  wallet: 's:5000',
+  isLoggedIn: 'b:1',
+  mpin_off: 'b:1',
+};
+
+async function signedInPage(browser, sid) {
+  const s = await slowPage(browser);
+  await s.context.addCookies([{ name: 'standin_sid', value: sid, url: BASE }]);
+  await s.page.addInitScript((prefs) => {
+    if (sessionStorage.getItem('bench_seeded')) return;
+    sessionStorage.setItem('bench_seeded', '1');
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+  }, signedIn);
+  await s.page.addInitScript(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return s;
+}
+
+async function control(sid, name, body) {
+  const res = await fetch(`${BASE}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-sid': sid }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+}
+
+async function homeWithMarkets(browser) {
+  const sid = 'bench-home';
+  await control(sid, 'home', { marketCount: 200 });
+  const { context, page } = await signedInPage(browser, sid);
+  await page.goto(BASE + '/');
+  await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const longest = await page.evaluate(() => window.__longest);
+  const cards = await page.getByTestId('market-card').count();
+  await context.close();
+  return { longest, cards };
+}
+
+async function heapWalk(browser) {
+  const sid = 'bench-heap';
+  const { context, page, cdp } = await signedInPage(browser, sid);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(BASE + '/');
+  await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  };
+  const back = async () => {
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  };
+  // Eleven screens, each opened as a user would and left with its back arrow.
+  const walk = async () => {
+    const drawer = async (entry) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: entry }).click();
+    };
+    const steps = [
+      async () => page.getByRole('button', { name: 'Notifications' }).click(),
+      async () => drawer('Settings'),
+      async () => drawer('Charts'),
+      async () => drawer('Game Rates'),
+      async () => page.getByTestId('market-card').first().click(),
+      async () => page.getByRole('button', { name: 'MAIN STARLINE' }).click(),
+      async () => page.getByRole('button', { name: 'MAIN JACKPOT' }).click(),
+    ];
+    for (const open of steps) {
+      await open();
+      await page.waitForTimeout(150);
+      await back();
+      await page.getByTestId('market-card').first().waitFor();
+    }
+  };
+  await walk();
+  const start = await heap();
+  const figures = [];
+  for (let i = 0; i < 20; i++) {
+    await walk();
+    if ((i + 1) % 5 === 0) figures.push(await heap());
+  }
+  const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
+  await context.close();
+  return { start, figures, perWalk: (figures[figures.length - 1] - start) / 20, nodes };
+}
+
+async function main() {
+  if (!existsSync(DIST)) await run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir']);
+  writeFileSync(`${DIST}/__bench_static.html`, STATIC_PAGE);
+  if (!existsSync(`${DIST}/assets/images/zephynLogo.png`)) copyFileSync('public/assets/images/zephynLogo.png', `${DIST}/assets/images/zephynLogo.png`);
+  const { totalBytes } = initialJs(DIST);
+  console.log(`initial JavaScript: ${(totalBytes / 1024).toFixed(1)} KB gzip`);
+  const preview = await startPreview();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const s = await startup(browser);
+    console.log(`login field usable (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown): app ${s.app.toFixed(0)} ms, static page ${s.flat.toFixed(0)} ms, median ratio ${s.ratio.toFixed(2)}`);
+    const h = await homeWithMarkets(browser);
+    console.log(`home tab with 200 markets (${h.cards} cards drawn): longest task ${h.longest.toFixed(0)} ms`);
+    const w = await heapWalk(browser);
+    console.log(`JS heap over 20 walks: ${w.start.toFixed(2)} MB at start, then ${w.figures.map((f) => f.toFixed(2)).join(', ')} MB every 5 walks (${(w.perWalk * 1024).toFixed(0)} KB a walk); DOM nodes ${w.nodes}`);
+  } finally {
+    await browser.close();
+    process.kill(-preview.pid);
+  }
+}
+
+await main();

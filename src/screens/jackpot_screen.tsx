@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
-
-export function MainJackpotScreen() {
-  return <PlaceholderPage title="Main Jackpot" />;
-}
