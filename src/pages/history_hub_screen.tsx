@@ -1,32 +1,111 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
-import { tr } from '../lang/app_translations';
-import { lazyPage } from '../platform/lazy_page';
+// The history tab: the nine histories in three sections (main markets,
+// starline, jackpot), each with its bid, win and result card.
+import { useEffect } from 'react';
+import moveToInbox from '@material-symbols/svg-400/rounded/move_to_inbox.svg?icon';
 import { nav } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { ScrollArea } from '../ui/scroll_area';
+import {
+  JackpotResultHistoryScreen,
+  JackpotWinningHistoryScreen,
+  ManualMarketResultsScreen,
+  MatkaWinningHistoryScreen,
+  openBidHistory,
+  preloadPages,
+  StarlineResultHistoryScreen,
+  StarlineWinningHistoryScreen,
+} from '../screens/history_pages';
 import './history_hub_screen.css';
 
-const ManualMarketResultsScreen = lazyPage('ManualMarketResultsScreen', () => import('../screens/manual_market_results_screen'));
+export interface HistoryCategoryItem {
+  icon: string;
+  title: string;
+  subtitle: string;
+  action: () => void;
+}
 
-/**
- * The history tab. Only the main-market results exist so far; the bid and
- * win histories come with a later version.
- */
-export function HistoryHubScreen() {
+export interface HistorySection {
+  title: string;
+  cards: HistoryCategoryItem[];
+}
+
+function _triple(bid: () => void, win: () => void, result: () => void): HistoryCategoryItem[] {
+  return [
+    { icon: moveToInbox, title: 'BID HISTORY', subtitle: 'View your recent game play history', action: bid },
+    { icon: moveToInbox, title: 'WIN HISTORY', subtitle: 'View your recent game win history', action: win },
+    { icon: moveToInbox, title: 'RESULT HISTORY', subtitle: 'View all market result history date wise', action: result },
+  ];
+}
+
+export function _sections(): HistorySection[] {
+  return [
+    {
+      title: 'Market History',
+      cards: _triple(
+        () => openBidHistory('Bid History'),
+        () => void nav.push(MatkaWinningHistoryScreen),
+        () => void nav.push(ManualMarketResultsScreen),
+      ),
+    },
+    {
+      title: 'Starline History',
+      cards: _triple(
+        () => openBidHistory('Starline Bid History'),
+        () => void nav.push(StarlineWinningHistoryScreen),
+        () => void nav.push(StarlineResultHistoryScreen),
+      ),
+    },
+    {
+      title: 'Jackpot History',
+      cards: _triple(
+        () => openBidHistory('Jackpot Bid History'),
+        () => void nav.push(JackpotWinningHistoryScreen),
+        () => void nav.push(JackpotResultHistoryScreen),
+      ),
+    },
+  ];
+}
+
+function _historyCard(item: HistoryCategoryItem, i: number) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{tr('history_bottom')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <button type="button" className="zp-hub-card" onClick={() => void nav.push(ManualMarketResultsScreen)}>
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          <span className="zp-hub-card-title">RESULT HISTORY</span>
-          <span className="zp-hub-card-text">View all market result history date wise</span>
-        </button>
-        <p className="zp-hub-note">Bid and win histories are not available yet.</p>
-      </IonContent>
-    </>
+    <button type="button" key={i} className="zp-hub-card" onClick={item.action}>
+      <span className="zp-hub-card-box">
+        <span className="zp-hub-card-body">
+          <span className="zp-hub-circle">
+            <Icon icon={item.icon} className="zp-hub-circle-icon" />
+          </span>
+          <span className="zp-hub-card-title">{item.title}</span>
+          <span className="zp-hub-card-subtitle">{item.subtitle}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function HistoryHubScreen() {
+  useEffect(() => {
+    preloadPages(
+      MatkaWinningHistoryScreen,
+      ManualMarketResultsScreen,
+      StarlineWinningHistoryScreen,
+      StarlineResultHistoryScreen,
+      JackpotWinningHistoryScreen,
+      JackpotResultHistoryScreen,
+    );
+  }, []);
+  return (
+    <div className="zp-hub" data-testid="history-hub">
+      <header className="zp-hub-header">
+        <h1 className="zp-hub-title">HISTORY</h1>
+      </header>
+      <ScrollArea className="zp-hub-list">
+        {_sections().map((s) => (
+          <section key={s.title} className="zp-hub-section" aria-label={s.title}>
+            <h2 className="zp-hub-banner">{s.title}</h2>
+            <div className="zp-hub-grid">{s.cards.map(_historyCard)}</div>
+          </section>
+        ))}
+      </ScrollArea>
+    </div>
   );
 }

@@ -1,0 +1,187 @@
+// "MAIN STARLINE" and "MAIN JACKPOT": the day's draw times with their rates;
+// a draw that takes bets opens the games list of its kind.
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?icon';
+import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
+import playIcon from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?icon';
+import {
+  _MainJackpotScreenState,
+  _MainStarlineScreenState,
+  isRunning,
+  rateChipValue,
+  slotTap,
+  type DrawKind,
+  type DrawTimeState,
+} from '../controllers/draw_time_state';
+import type { JackpotSlot, StarlineMarket } from '../models/draw_slots';
+import { lazyPage } from '../platform/lazy_page';
+import { nav } from '../platform/navigator';
+import { Icon } from '../ui/icon';
+import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { BackButton } from '../widgets/back_button';
+import { ListArea } from '../widgets/list_kit/list_area';
+import type { GamesScreenProps } from './games_screen';
+import { JackpotResultHistoryScreen, openBidHistory, preloadPages, StarlineResultHistoryScreen } from './history_pages';
+import './draw_time_screens.css';
+
+const GamesScreen = lazyPage<GamesScreenProps>('GamesScreen', () => import('./games_screen'));
+
+/** The page's state lives while the page is shown; a fetch ending later changes nothing. */
+function usePageState<S extends { start(): void; close(): void }>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+  return state;
+}
+
+function onSlotTap(kind: DrawKind, slot: { time: string; isOpen: string }): void {
+  const tap = slotTap(kind, slot);
+  if (tap.action === 'closed') showZephynSnack('Betting is Closed', { type: ZephynSnackType.error });
+  else void nav.push(GamesScreen, tap.props);
+}
+
+function _topButton(label: string, onTap: () => void) {
+  return (
+    <button type="button" className="zp-draw-top-button" onClick={onTap}>
+      <span className="zp-draw-top-box">
+        <Icon icon={historyIcon} className="zp-draw-top-icon" />
+        <span>{label}</span>
+      </span>
+    </button>
+  );
+}
+
+interface DrawTimePageProps<S> {
+  kind: DrawKind;
+  title: string;
+  state: DrawTimeState<S & { time: string; isOpen: string }, unknown>;
+  onResultHistory: () => void;
+  onBidHistory: () => void;
+  chips: ReactNode;
+  emptyText: string;
+  slotCard: (slot: S) => ReactNode;
+}
+
+/** The twin layout of both screens: header, sheet, top buttons, rate chips, list area. */
+const DrawTimePage = observer(function DrawTimePage<S>(props: DrawTimePageProps<S>) {
+  const { state } = props;
+  useEffect(() => {
+    preloadPages(GamesScreen, props.kind === 'starline' ? StarlineResultHistoryScreen : JackpotResultHistoryScreen);
+  }, [props.kind]);
+  return (
+    <div className={`zp-draw zp-draw-${props.kind}`}>
+      <header className="zp-draw-header">
+        <BackButton />
+        <h1 className="zp-draw-title">{props.title}</h1>
+      </header>
+      <div className="zp-draw-sheet">
+        <span className="zp-draw-grab" aria-hidden="true" />
+        <div className="zp-draw-top-buttons">
+          {_topButton('RESULT HISTORY', props.onResultHistory)}
+          {_topButton('BID HISTORY', props.onBidHistory)}
+        </div>
+        {props.chips}
+        <ListArea
+          isLoading={state.isLoading}
+          error={state.error}
+          items={state.slots}
+          renderItem={(slot) => props.slotCard(slot)}
+          estimateSize={88}
+          onRetry={() => void state.fetch()}
+          onRefresh={() => state.fetch()}
+          pullAlways
+          emptyText={props.emptyText}
+          emptyPicture={<Icon icon={inboxIcon} className="zp-list-state-icon" />}
+          label="Draw times"
+          className="zp-draw-list"
+        />
+      </div>
+    </div>
+  );
+}) as <S>(props: DrawTimePageProps<S>) => ReactNode;
+
+function _infoChip(label: string, value: string) {
+  return (
+    <div className="zp-draw-chip">
+      <span className="zp-draw-chip-label">{label}</span>
+      <span className="zp-draw-chip-value">{value}</span>
+    </div>
+  );
+}
+
+function _marketCard(slot: StarlineMarket) {
+  const running = isRunning(slot);
+  return (
+    <button type="button" className="zp-slot-card" data-state={running ? 'running' : 'closed'} onClick={() => onSlotTap('starline', slot)}>
+      <span className="zp-slot-text">
+        <span className="zp-slot-time">{slot.time}</span>
+        <span className="zp-slot-status">{running ? 'Betting is Running' : 'Betting is Closed'}</span>
+      </span>
+      <span className="zp-slot-name">{slot.name}</span>
+      <span className="zp-slot-play">
+        <Icon icon={playIcon} className="zp-slot-play-icon" />
+        PLAY
+      </span>
+    </button>
+  );
+}
+
+function _slotCard(slot: JackpotSlot) {
+  const running = isRunning(slot);
+  return (
+    <button type="button" className="zp-slot-card" data-state={running ? 'running' : 'closed'} onClick={() => onSlotTap('jackpot', slot)}>
+      <span className="zp-slot-text">
+        <span className="zp-slot-time">{slot.time}</span>
+        <span className="zp-slot-status">{running ? 'RUNNING NOW' : 'CLOSED'}</span>
+      </span>
+      <span className="zp-slot-name">{slot.name}</span>
+      <span className="zp-slot-play">
+        <Icon icon={playIcon} className="zp-slot-play-icon" />
+        PLAY
+      </span>
+    </button>
+  );
+}
+
+export const MainStarlineScreen = observer(function MainStarlineScreen() {
+  const state = usePageState(() => new _MainStarlineScreenState());
+  const r = state.rate;
+  return (
+    <DrawTimePage<StarlineMarket>
+      kind="starline"
+      title="MAIN STARLINE"
+      state={state}
+      onResultHistory={() => void nav.push(StarlineResultHistoryScreen)}
+      onBidHistory={() => openBidHistory('Starline Bid History')}
+      chips={
+        <div className="zp-draw-chips">
+          {_infoChip('SINGLE DIGIT   ', rateChipValue(r?.single))}
+          {_infoChip('DOUBLE PANNA   ', rateChipValue(r?.doublepatti))}
+          {_infoChip('SINGLE PANNA   ', rateChipValue(r?.singlepatti))}
+          {_infoChip('TRIPLE PANNA   ', rateChipValue(r?.triplepatti))}
+        </div>
+      }
+      emptyText="No markets available"
+      slotCard={_marketCard}
+    />
+  );
+});
+
+export const MainJackpotScreen = observer(function MainJackpotScreen() {
+  const state = usePageState(() => new _MainJackpotScreenState());
+  return (
+    <DrawTimePage<JackpotSlot>
+      kind="jackpot"
+      title="MAIN JACKPOT"
+      state={state}
+      onResultHistory={() => void nav.push(JackpotResultHistoryScreen)}
+      onBidHistory={() => openBidHistory('Jackpot Bid History')}
+      chips={<div className="zp-draw-jodi">{_infoChip('JODI   ', rateChipValue(state.rate?.jodi))}</div>}
+      emptyText="No timings available"
+      slotCard={_slotCard}
+    />
+  );
+});

@@ -1,0 +1,25 @@
+// The history screens, loaded on first use, for every page that leads to
+// them (the history hub and the draw-time screens).
+import { lazyPage } from '../platform/lazy_page';
+import { nav } from '../platform/navigator';
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+const winning = () => import('./winning_history_screens');
+const results = () => import('./result_history_screens');
+
+export const MatkaWinningHistoryScreen = lazyPage('MatkaWinningHistoryScreen', winning);
+export const StarlineWinningHistoryScreen = lazyPage('StarlineWinningHistoryScreen', winning);
+export const JackpotWinningHistoryScreen = lazyPage('JackpotWinningHistoryScreen', winning);
+export const StarlineResultHistoryScreen = lazyPage('StarlineResultHistoryScreen', results);
+export const JackpotResultHistoryScreen = lazyPage('JackpotResultHistoryScreen', results);
+export const ManualMarketResultsScreen = lazyPage('ManualMarketResultsScreen', () => import('./manual_market_results_screen'));
+
+/** The bid histories come with a later version; until then their page says so. */
+export function openBidHistory(title: string): void {
+  void nav.push(PlaceholderPage, { title });
+}
+
+/** Starts loading these screens' code; a failure is retried when the page opens. */
+export function preloadPages(...pages: { preload(): Promise<void> }[]): void {
+  for (const p of pages) p.preload().catch(() => {});
+}
