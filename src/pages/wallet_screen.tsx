@@ -1,12 +1,97 @@
-import { tr } from '../lang/app_translations';
-import { PlaceholderPage } from '../widgets/placeholder_page';
+// The FUNDS tab: the total balance and the five money actions.
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import moveToInbox from '@material-symbols/svg-400/outlined/move_to_inbox.svg?icon';
+import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg?icon';
+import outbox from '@material-symbols/svg-400/outlined/outbox.svg?icon';
+import listIcon from '@material-symbols/svg-400/outlined/list.svg?icon';
+import accountBalance from '@material-symbols/svg-400/outlined/account_balance.svg?icon';
 import type { WalletController } from '../controllers/wallet_controller';
+import { lazyPage } from '../platform/lazy_page';
+import { nav } from '../platform/navigator';
+import type { AddMoneyScreenProps } from '../screens/add_money_screen';
+import { Icon } from '../ui/icon';
+import { ScrollArea } from '../ui/scroll_area';
+import { Spinner } from '../ui/spinner';
+import './wallet_screen.css';
 
 export interface WalletScreenProps {
   controller: WalletController;
 }
 
-/** The funds tab; a later version brings balances, deposits and withdrawals. */
-export function WalletScreen(_props: WalletScreenProps) {
-  return <PlaceholderPage title={tr('wallet_bottom')} back={false} />;
+export interface FundsAction {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
 }
+
+const AddMoneyScreen = lazyPage<AddMoneyScreenProps>('AddMoneyScreen', () => import('../screens/add_money_screen'));
+const AddHistoryScreen = lazyPage('AddHistoryScreen', () => import('../screens/add_history_screen'));
+
+const WithdrawScreen = lazyPage('WithdrawScreen', () => import('../screens/withdraw_screen'));
+const WithdrawHistoryScreen = lazyPage('WithdrawHistoryScreen', () => import('../screens/withdraw_history_screen'));
+const PaymentMethodsScreen = lazyPage('PaymentMethodsScreen', () => import('../screens/payment_methods_screen'));
+
+const screens = [AddMoneyScreen, AddHistoryScreen, WithdrawScreen, WithdrawHistoryScreen, PaymentMethodsScreen];
+
+/** The five cards; built anew on every read, so "ADD FUNDS" hands over the total of that moment. */
+export function _actions(controller: WalletController): FundsAction[] {
+  return [
+    {
+      icon: moveToInbox,
+      title: 'ADD FUNDS',
+      subtitle: 'Deposit fund to your wallet to play',
+      onTap: () => void nav.push(AddMoneyScreen, { balanceText: controller.total, fromHome: false }),
+    },
+    { icon: receiptLong, title: 'ADD HISTORY', subtitle: 'View your wallet deposit history', onTap: () => void nav.push(AddHistoryScreen) },
+    { icon: outbox, title: 'WITHDRAW FUND', subtitle: 'Withdraw fund to bank account', onTap: () => void nav.push(WithdrawScreen) },
+    { icon: listIcon, title: 'WITHDRAW LIST', subtitle: 'View your withdraw history and status', onTap: () => void nav.push(WithdrawHistoryScreen) },
+    { icon: accountBalance, title: 'BANK DETAILS', subtitle: 'Update bank details to receive funds', onTap: () => void nav.push(PaymentMethodsScreen) },
+  ];
+}
+
+const _Header = observer(function _Header({ controller }: WalletScreenProps) {
+  return (
+    <header className="zp-funds-header">
+      <h1 className="zp-funds-title">FUNDS</h1>
+      <span className="zp-funds-chip" data-testid="funds-total">
+        ₹ {controller.total}
+      </span>
+    </header>
+  );
+});
+
+function _actionCard(a: FundsAction) {
+  return (
+    <button type="button" key={a.title} className="zp-funds-card" onClick={a.onTap}>
+      <span className="zp-funds-badge">
+        <Icon icon={a.icon} className="zp-funds-badge-icon" />
+      </span>
+      <span className="zp-funds-card-title">{a.title}</span>
+      <span className="zp-funds-card-subtitle">{a.subtitle}</span>
+    </button>
+  );
+}
+
+export const WalletScreen = observer(function WalletScreen({ controller }: WalletScreenProps) {
+  useEffect(() => {
+    void controller.fetchWallet();
+    // The screens the cards lead to, so a tap opens them at once.
+    for (const s of screens) s.preload().catch(() => {});
+  }, [controller]);
+  return (
+    <div className="zp-funds" data-testid="funds-page">
+      <_Header controller={controller} />
+      {controller.loading ? (
+        <div className="zp-funds-loading">
+          <Spinner label="Loading balances" />
+        </div>
+      ) : (
+        <ScrollArea className="zp-funds-area">
+          <div className="zp-funds-grid">{_actions(controller).map(_actionCard)}</div>
+        </ScrollArea>
+      )}
+    </div>
+  );
+});

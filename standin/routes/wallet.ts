@@ -1,5 +1,5 @@
-import { control, route } from '../core';
-import { userOf, users } from '../data';
+import { control, route } from '../core.ts';
+import { userOf, users } from '../data.ts';
 
 route(
   'get_wallet',
@@ -21,3 +21,12 @@ control('wallet', (sb, body) => {
   Object.assign(u, { wallet: b.wallet ?? u.wallet, winning: b.winning ?? u.winning, bonus: b.bonus ?? u.bonus });
   return { ok: true };
 });
+
+route(
+  'user/wallet-balance',
+  (ctx) => {
+    const u = userOf(ctx);
+    return { json: { success: true, wallet: u ? u.wallet : 0 } };
+  },
+  { auth: true },
+);
