@@ -1,0 +1,292 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
+
+// Chromium's fake microphone (a tone) and no permission prompt, for this spec only.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const shots = 'screenshots/chat/';
+const CHAT = KNOWN_USER.userId;
+const API = '/zephynveldemaster/public/api/';
+const PICTURE = readFileSync('public/assets/images/bank_holiday.png');
+
+/** A tone of `seconds` as 8 kHz 16-bit mono WAV: a sound whose length the player knows at once. */
+function toneWav(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return b;
+}
+
+async function openChat(page: Page, standin: Standin, prefs = signedInPrefs()) {
+  await standin.seedPrefs(prefs);
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByRole('heading', { name: 'Support Chat' })).toBeVisible();
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+const messages = (page: Page) => page.getByTestId('chat-message');
+const stored = async (standin: Standin) => (await standin.control<{ messages: Record<string, unknown>[] }>('chat', { chatId: CHAT })).messages;
+const staffSays = (standin: Standin, fields: Record<string, unknown>) => standin.control('chat_message', { chatId: CHAT, ...fields });
+
+/** Uploads a file into the chat's folder as the staff side would, and answers its address. */
+async function staffUpload(page: Page, name: string, contentType: string, data: Buffer): Promise<string> {
+  const res = await page.request.post(API + 'chat_upload', { data: { path: `support_chat_media/${CHAT}/${name}`, contentType, data: data.toString('base64') } });
+  return new URL((await res.json()).url, new URL(API, page.url())).href;
+}
+
+test.describe('support chat', () => {
+  test('empty chat: banner, an empty message refused, a text sent and shown; the banner closes', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await expect(page.getByText('Online')).toBeVisible();
+    await expect(page.getByText('₹ 5000')).toBeVisible();
+    await expect(page.getByText('Welcome to Support')).toBeVisible();
+    await expect(page.getByText('No messages yet. Say hello 👋')).toBeVisible();
+    await page.screenshot({ path: shots + 'empty.png' });
+
+    // Blank: the round button stays the microphone; the keyboard's send refuses and keeps the spaces.
+    await field(page).fill('   ');
+    await expect(page.getByRole('button', { name: 'Record voice message' })).toBeVisible();
+    await field(page).press('Enter');
+    await expect(page.getByText('Message cannot be empty')).toBeVisible();
+    await expect(field(page)).toHaveValue('   ');
+    expect(await stored(standin)).toEqual([]);
+
+    await field(page).fill('  Hello, I need help  ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(messages(page)).toHaveCount(1);
+    await expect(messages(page).first()).toContainText('Hello, I need help');
+    await expect(page.getByText('Today')).toBeVisible();
+    await expect(field(page)).toHaveValue('');
+    expect(await stored(standin)).toEqual([
+      expect.objectContaining({ fields: ['sender', 'message', 'type'], sender: KNOWN_USER.name, message: 'Hello, I need help', type: 'text', timestamp: expect.any(Number) }),
+    ]);
+
+    await page.getByRole('button', { name: 'Close welcome message' }).click();
+    await expect(page.getByText('Welcome to Support')).toBeHidden();
+    // Each visit of the tab starts afresh: the banner is back, the conversation stays.
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await nav.getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByText('Welcome to Support')).toBeVisible();
+    await expect(messages(page)).toHaveCount(1);
+  });
+
+  test('a staff message arrives live on the left, marked Admin', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await expect(page.getByText('No messages yet. Say hello 👋')).toBeVisible();
+    await staffSays(standin, { message: 'Hi Ravi, how can we help?', type: 'text', sender: 'ADMIN' });
+    const m = messages(page).filter({ hasText: 'Hi Ravi, how can we help?' });
+    await expect(m).toBeVisible();
+    await expect(m).toContainText('Admin');
+    const bubble = (await m.locator('.zp-chat-bubble').boundingBox())!;
+    expect(bubble.x).toBeLessThan(80);
+    // A sender that only begins with "admin" is the user's, on the right.
+    await staffSays(standin, { message: 'not staff', type: 'text', sender: 'Administrator' });
+    const mine = (await messages(page).filter({ hasText: 'not staff' }).locator('.zp-chat-bubble').boundingBox())!;
+    expect(mine.x + mine.width).toBeGreaterThan(370);
+  });
+
+  test('a picture from a file, through the preview, into the list; its name cannot leave the folder', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await page.getByRole('button', { name: 'Attach picture' }).click();
+    await expect(page.getByRole('button', { name: 'Take a Photo' })).toBeVisible();
+    const camera = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take a Photo' }).click();
+    // The camera choice asks for the rear camera; backing out changes nothing.
+    const cameraChooser = await camera;
+    expect(await cameraChooser.element().getAttribute('capture')).toBe('environment');
+    await cameraChooser.setFiles([]);
+    await expect(page.getByTestId('image-preview')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Attach picture' }).click();
+    const gallery = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await gallery).setFiles({ name: '../102/holiday notice.png', mimeType: 'image/png', buffer: PICTURE });
+    const preview = page.getByTestId('image-preview');
+    await expect(preview).toContainText('Ready to send');
+    // A picture picked: the round button sends, even with an empty field.
+    await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+    await page.screenshot({ path: shots + 'image-preview.png' });
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(preview).toBeHidden();
+    const picture = messages(page).getByRole('img', { name: 'Picture' });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+    const files = (await standin.control<{ files: { path: string; contentType: string }[] }>('chat_files')).files;
+    expect(files).toEqual([{ path: expect.stringMatching(/^support_chat_media\/101\/\d+_image\.102holidaynotice\.png$/), contentType: 'image/png', size: PICTURE.length }]);
+
+    // The full picture, closed by back.
+    await page.getByRole('button', { name: 'Open picture' }).click();
+    await expect(page.getByTestId('full-image')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('full-image')).toBeHidden();
+  });
+
+  test('a voice message recorded with the microphone, sent and played in its bubble', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await page.getByRole('button', { name: 'Record voice message' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Recording...' });
+    await expect(bar).toContainText('Recording... 0:01', { timeout: 5000 });
+    await page.screenshot({ path: shots + 'recording-bar.png' });
+    await expect(bar).toContainText('Recording... 0:02', { timeout: 5000 });
+    await page.getByRole('button', { name: 'Stop & Send' }).click();
+    await expect(bar).toBeHidden();
+    await expect(field(page)).toBeVisible();
+
+    const voice = messages(page).filter({ has: page.getByRole('slider', { name: 'Seek' }) });
+    await expect(voice).toContainText('Voice message');
+    const [doc] = await stored(standin);
+    expect(doc).toMatchObject({ fields: ['sender', 'type', 'mediaUrl'], type: 'audio' });
+    const files = (await standin.control<{ files: { path: string; contentType: string }[] }>('chat_files')).files;
+    // The name keeps ".m4a"; the object says what it really holds.
+    expect(files[0].path).toMatch(/^support_chat_media\/101\/\d+_voice\.m4a$/);
+    expect(files[0].contentType).toMatch(/^audio\/(webm|mp4|ogg)/);
+
+    await voice.getByRole('button', { name: 'Play' }).click();
+    await expect(voice.getByRole('button', { name: 'Pause' })).toBeVisible();
+    // Playing: the position counts (with the length once the player knows it), never "NaN".
+    await expect(voice.locator('.zp-audio-time')).toHaveText(/^0:0\d( \/ 0:0\d)?$/);
+    await expect(voice.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
+    await expect(voice.locator('.zp-audio-time')).toHaveText(/^0:0[1-3] \/ 0:0[2-3]$/);
+    await expect(voice.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+  });
+
+  test('one voice message plays at a time; the seek bar moves the position', async ({ page, standin }) => {
+    await openChat(page, standin);
+    for (const name of ['1_voice.m4a', '2_voice.m4a']) {
+      await staffSays(standin, { type: 'audio', mediaUrl: await staffUpload(page, name, 'audio/wav', toneWav(4)) });
+    }
+    const [first, second] = [messages(page).nth(0), messages(page).nth(1)];
+    await expect(second).toContainText('Voice message');
+    await first.getByRole('button', { name: 'Play' }).click();
+    await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await second.getByRole('button', { name: 'Play' }).click();
+    await expect(second.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Play' })).toBeVisible();
+    await second.getByRole('button', { name: 'Pause' }).click();
+    await expect(second.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    const seek = first.getByRole('slider', { name: 'Seek' });
+    await expect(seek).toBeEnabled();
+    const box = (await seek.boundingBox())!;
+    await seek.click({ position: { x: box.width - 4, y: box.height / 2 } });
+    await expect(first.locator('.zp-audio-time')).toHaveText(/^0:0[34] \/ 0:04$/);
+  });
+
+  test('a failed write keeps the typed text', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await expect(page.getByText('No messages yet. Say hello 👋')).toBeVisible();
+    await standin.fault('chat_send', '500');
+    await field(page).fill('Please check my deposit');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Failed to send message try again')).toBeVisible();
+    await expect(field(page)).toHaveValue('Please check my deposit');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(messages(page)).toHaveText([/Please check my deposit/]);
+  });
+
+  test('a failing live query says so instead of an empty chat; the next list replaces it', async ({ page, standin, context }) => {
+    await staffSays(standin, { message: 'Your deposit is credited.', type: 'text' });
+    await standin.faultAlways({ chat_messages: '500' });
+    await openChat(page, standin);
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible();
+    await expect(page.getByText('No messages yet. Say hello 👋')).toBeHidden();
+    await context.clearCookies({ name: 'standin_fault' });
+    await expect(page.getByText('Your deposit is credited.')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a conversation of three days with all three kinds: one day chip per day', async ({ page, standin }) => {
+    const day = 24 * 3600_000;
+    const now = Date.now();
+    await staffSays(standin, { message: 'Welcome! Ask us anything about your account.', type: 'text', timestamp: now - 2 * day });
+    await staffSays(standin, { message: 'How do I withdraw?', type: 'text', sender: KNOWN_USER.name, timestamp: now - 2 * day + 60_000 });
+    await staffSays(standin, { message: 'Open Funds, then Withdraw. Here is the timing:', type: 'text', timestamp: now - day });
+    await openChat(page, standin);
+    await staffSays(standin, { type: 'image', mediaUrl: await staffUpload(page, '3_timing.png', 'image/png', PICTURE), timestamp: now - day + 1000 });
+    await staffSays(standin, {
+      type: 'audio',
+      sender: KNOWN_USER.name,
+      mediaUrl: await staffUpload(page, '4_voice.m4a', 'audio/wav', toneWav(2)),
+      timestamp: now - 60_000,
+    });
+    await staffSays(standin, { message: 'Thanks, got it 👍', type: 'text', sender: KNOWN_USER.name });
+    // Media from anywhere but https (or the stand-in itself) shows as text.
+    await staffSays(standin, { type: 'image', mediaUrl: 'http://tracker.example/p.png', message: 'picture unavailable' });
+    await expect(messages(page)).toHaveCount(7);
+    await expect(page.locator('.zp-chat-chip')).toHaveText([/\d\d \w{3} \d{4}/, 'Yesterday', 'Today']);
+    await expect(messages(page).last()).toContainText('picture unavailable');
+    // Each new message scrolls the list to its end, a picture loading above it included.
+    await expect(messages(page).last()).toBeInViewport({ ratio: 1 });
+    await expect(messages(page).last().getByRole('img')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close welcome message' }).click();
+    await messages(page).nth(3).scrollIntoViewIfNeeded();
+    await expect(messages(page).nth(3).getByRole('img', { name: 'Picture' })).toBeVisible();
+    await page.screenshot({ path: shots + 'conversation.png' });
+  });
+
+  test('the emoji panel puts emoji at the caret and stays open', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await field(page).fill('Thanks');
+    await page.getByRole('button', { name: 'Emoji' }).click();
+    const panel = page.getByRole('group', { name: 'Emoji' });
+    await expect(panel.getByRole('button')).toHaveCount(40);
+    await panel.getByRole('button', { name: '🙏' }).click();
+    await panel.getByRole('button', { name: '❤️' }).click();
+    await expect(field(page)).toHaveValue('Thanks🙏❤️');
+    await page.screenshot({ path: shots + 'emoji-panel.png' });
+    await page.getByRole('button', { name: 'Close emoji' }).click();
+    await expect(panel).toBeHidden();
+  });
+
+  test('the recording counter ticks each second; Cancel sends nothing', async ({ page, standin }) => {
+    await page.clock.install();
+    await openChat(page, standin);
+    await page.getByRole('button', { name: 'Record voice message' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Recording...' });
+    await expect(bar).toContainText('Recording... 0:00');
+    await page.clock.runFor(3_000);
+    await expect(bar).toContainText('Recording... 0:03');
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(bar).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Record voice message' })).toBeVisible();
+    expect(await stored(standin)).toEqual([]);
+  });
+
+  test('without a stored user id the chat says so and writes nothing', async ({ page, standin }) => {
+    await openChat(page, standin, signedInPrefs({ user_id: '' }));
+    await expect(page.getByText('Support chat is not available: your account id is missing. Please sign in again.')).toBeVisible();
+    await expect(field(page)).toBeDisabled();
+    expect(await standin.requests('chat_messages')).toEqual([]);
+  });
+});

@@ -1,0 +1,435 @@
+// State and every write of one open support chat: the live list, the input
+// field, the picked image, the recording and its counter.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { format } from 'date-fns';
+import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../models/chat_message';
+import type { ChatServices, ImagePickSettings, ImageSource, PickedImage, RecordSettings, VoiceRecorder } from '../platform/chat_ports';
+import { systemClock, type Clock } from '../platform/clock';
+import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+
+export const RECORD_SETTINGS: RecordSettings = {
+  encoder: 'aacLc',
+  bitRate: 128000,
+  sampleRate: 44100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
+
+export const IMAGE_PICK_SETTINGS: ImagePickSettings = {
+  quality: 75,
+  preferredCamera: 'rear',
+  requestFullMetadata: true,
+  maxWidth: null,
+  maxHeight: null,
+};
+
+export const chatTexts = {
+  empty: 'Message cannot be empty',
+  textFailed: 'Failed to send message try again',
+  imageFailed: 'Image bhejne me error aaya',
+  micDenied: 'Microphone permission allow karo audio bhejne ke liye',
+  audioFailed: 'Audio bhejne me error aaya',
+  listFailed: 'Messages could not be loaded. Trying again…',
+  noChat: 'Support chat is not available: your account id is missing. Please sign in again.',
+};
+
+/** A tap on the round button right after a send is the same tap twice, not a wish to record. */
+const SEND_THEN_RECORD_MS = 700;
+
+/** A chat id the store takes as one document id. */
+export function isValidChatId(id: string): boolean {
+  return id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
+/**
+ * The picked file's name as part of an object name: only letters, digits,
+ * ".", "_" and "-" stay (dots not in runs), so no name reaches another
+ * folder; a name with nothing left becomes "image" with the file type's
+ * extension.
+ */
+export function safeFileName(name: string, contentType: string): string {
+  const kept = name
+    .replace(/[^A-Za-z0-9._-]/g, '')
+    .replace(/\.{2,}/g, '.')
+    .slice(-100);
+  if (/[A-Za-z0-9]/.test(kept)) return kept.startsWith('.') ? 'image' + kept : kept;
+  const ext = /^image\/([a-z0-9]+)/.exec(contentType)?.[1];
+  return 'image' + (ext ? '.' + (ext === 'jpeg' ? 'jpg' : ext) : '');
+}
+
+export function formatRecordTime(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function calendarDay(ms: number): string {
+  return format(ms, 'yyyy-MM-dd');
+}
+
+/** "Today", "Yesterday" or "dd MMM yyyy" by local calendar day; empty while the time is unknown. */
+export function dateLabel(timestamp: number | null, now: number): string {
+  if (timestamp === null) return '';
+  const day = calendarDay(timestamp);
+  if (day === calendarDay(now)) return 'Today';
+  if (day === calendarDay(now - 24 * 60 * 60 * 1000)) return 'Yesterday';
+  return format(timestamp, 'dd MMM yyyy');
+}
+
+/** The list's scrolling element, as the screen attaches it. */
+export interface ChatScroller {
+  animateToEnd(durationMs: number): void;
+}
+
+export interface ChatListEntry {
+  message: ChatMessageModel;
+  /** The day chip above the message, when it starts a new day label. */
+  chip: string | null;
+}
+
+export type FeedState = 'waiting' | 'failed' | 'ready';
+
+interface Deps {
+  clock?: Clock;
+  /** Runs after the next frame has been drawn. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+function defaultAfterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+export class SupportChatController {
+  showWelcome = true;
+  showEmoji = false;
+  pickedImage: PickedImage | null = null;
+  uploadingImage = false;
+  isRecording = false;
+  sendingAudio = false;
+  recordSeconds = 0;
+  /** The input field: its text and selection (null until the field was focused). */
+  text = '';
+  selection: { start: number; end: number } | null = null;
+  /** Bumped when the app moves the caret, so the field can follow. */
+  selectionVersion = 0;
+  feedState: FeedState = 'waiting';
+  messages: ChatMessageModel[] = [];
+
+  private scroller: ChatScroller | null = null;
+  readonly recorder: VoiceRecorder;
+  private recordTimer: ReturnType<typeof setInterval> | null = null;
+  private recordPath: string | null = null;
+  private lastMessageCount = 0;
+  private startingRecording = false;
+  private stoppingRecording = false;
+  private lastSendAt = -Infinity;
+  private stopListening: (() => void) | null = null;
+  private closed = false;
+  private readonly clock: Clock;
+  private readonly afterFrame: (fn: () => void) => void;
+  private readonly mediaAllowed: (url: string) => boolean;
+
+  constructor(
+    readonly chatId: string,
+    readonly senderName: string,
+    private readonly services: ChatServices,
+    deps: Deps = {},
+  ) {
+    this.clock = deps.clock ?? systemClock;
+    this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
+    this.recorder = services.recorder();
+    this.mediaAllowed = mediaUrlCheck(services.mediaOrigin);
+    makeAutoObservable<
+      SupportChatController,
+      'services' | 'scroller' | 'recordTimer' | 'recordPath' | 'lastMessageCount' | 'clock' | 'afterFrame' | 'mediaAllowed' | 'stopListening'
+    >(this, {
+      services: false,
+      recorder: false,
+      scroller: false,
+      recordTimer: false,
+      recordPath: false,
+      lastMessageCount: false,
+      clock: false,
+      afterFrame: false,
+      mediaAllowed: false,
+      stopListening: false,
+    });
+  }
+
+  get chatAvailable(): boolean {
+    return isValidChatId(this.chatId);
+  }
+
+  get hasText(): boolean {
+    return this.text.trim() !== '';
+  }
+
+  /** The messages with their day chips: a chip wherever the day label changes. */
+  get entries(): ChatListEntry[] {
+    const now = this.clock.now();
+    let previous: string | null = null;
+    return this.messages.map((message) => {
+      const label = dateLabel(message.timestamp, now);
+      const chip = label !== previous ? label : null;
+      previous = label;
+      return { message, chip };
+    });
+  }
+
+  onInit(): void {
+    if (!this.chatAvailable) return;
+    this.stopListening = this.services.store.listen(
+      this.chatId,
+      (docs) => this.onSnapshot(docs),
+      (e) => this.onListenError(e),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.clearTimer();
+    this.recorder.dispose();
+    this.stopListening?.();
+    this.stopListening = null;
+    this.scroller = null;
+    if (this.pickedImage) this.services.picker.release(this.pickedImage);
+  }
+
+  private onSnapshot(docs: StoredChatDoc[]): void {
+    this.messages = docs.map((d) => ChatMessageModel.fromJson(d, this.mediaAllowed));
+    this.feedState = 'ready';
+    // The list reports only snapshots it draws rows for.
+    if (docs.length > 0) this.onMessagesUpdated(docs.length);
+  }
+
+  private onListenError(e: unknown): void {
+    console.log('Support chat listen error: ' + String(e));
+    this.feedState = 'failed';
+  }
+
+  attachScroller(s: ChatScroller | null): void {
+    this.scroller = s;
+  }
+
+  onMessagesUpdated(count: number): void {
+    if (count === this.lastMessageCount) return;
+    this.lastMessageCount = count;
+    this.afterFrame(() => this.scrollToBottom());
+  }
+
+  scrollToBottom(): void {
+    setTimeout(() => this.scroller?.animateToEnd(250), 150);
+  }
+
+  dateLabel(timestamp: number | null): string {
+    return dateLabel(timestamp, this.clock.now());
+  }
+
+  formatRecordTime(seconds: number): string {
+    return formatRecordTime(seconds);
+  }
+
+  // The input field
+
+  setText(text: string, selection: { start: number; end: number } | null): void {
+    this.text = text;
+    this.selection = selection;
+  }
+
+  setSelection(selection: { start: number; end: number }): void {
+    this.selection = selection;
+  }
+
+  insertEmoji(emoji: string): void {
+    const caret = Math.min(this.selection?.start ?? this.text.length, this.text.length);
+    this.text = this.text.slice(0, caret) + emoji + this.text.slice(caret);
+    const after = caret + emoji.length;
+    this.selection = { start: after, end: after };
+    this.selectionVersion++;
+  }
+
+  toggleEmojiPanel(): void {
+    this.showEmoji = !this.showEmoji;
+  }
+
+  dismissWelcomeBanner(): void {
+    this.showWelcome = false;
+  }
+
+  // Sending
+
+  async sendMessage(): Promise<void> {
+    if (!this.chatAvailable) return;
+    this.lastSendAt = this.clock.now();
+    if (this.pickedImage) return this.sendImageMessage();
+    const typed = this.text;
+    const message = typed.trim();
+    if (message === '') return this.error(chatTexts.empty);
+    this.text = '';
+    this.selection = { start: 0, end: 0 };
+    this.selectionVersion++;
+    this.showEmoji = false;
+    try {
+      await this.services.store.add(this.chatId, { sender: this.senderName, message, type: 'text' });
+      this.scrollToBottom();
+    } catch (e) {
+      console.log('Support chat send error: ' + String(e));
+      this.error(chatTexts.textFailed);
+      // The typed message is not lost: back into the field unless the user typed anew.
+      runInAction(() => {
+        if (this.text === '') {
+          this.text = typed;
+          this.selection = { start: typed.length, end: typed.length };
+          this.selectionVersion++;
+        }
+      });
+    }
+  }
+
+  async sendImageMessage(): Promise<void> {
+    const image = this.pickedImage;
+    if (!image || this.uploadingImage || !this.chatAvailable) return;
+    this.uploadingImage = true;
+    try {
+      const name = `${this.clock.now()}_${safeFileName(image.name, image.contentType)}`;
+      const url = await this.services.files.upload(this.objectPath(name), image.file, image.contentType);
+      await this.services.store.add(this.chatId, { sender: this.senderName, type: 'image', mediaUrl: url });
+      runInAction(() => {
+        // A picture chosen meanwhile stays picked.
+        if (this.pickedImage === image) {
+          this.pickedImage = null;
+          this.services.picker.release(image);
+        }
+        this.uploadingImage = false;
+      });
+      this.scrollToBottom();
+    } catch (e) {
+      console.log('Support chat image error: ' + String(e));
+      runInAction(() => {
+        this.uploadingImage = false;
+      });
+      this.error(chatTexts.imageFailed);
+    }
+  }
+
+  async chooseImageSource(ask: () => Promise<ImageSource | undefined>): Promise<void> {
+    const source = await ask();
+    if (!source || this.closed) return;
+    const image = await this.services.picker.pick(source, IMAGE_PICK_SETTINGS);
+    if (!image) return;
+    if (this.closed) return this.services.picker.release(image);
+    runInAction(() => {
+      // Only the preview goes: an upload of the replaced picture still has its file.
+      if (this.pickedImage) this.services.picker.release(this.pickedImage);
+      this.pickedImage = image;
+    });
+  }
+
+  cancelImage(): void {
+    if (!this.pickedImage || this.uploadingImage) return;
+    this.services.picker.release(this.pickedImage);
+    this.pickedImage = null;
+  }
+
+  // Voice
+
+  async startRecording(): Promise<void> {
+    if (!this.chatAvailable || this.isRecording || this.startingRecording || this.sendingAudio) return;
+    if (this.clock.now() - this.lastSendAt < SEND_THEN_RECORD_MS) return;
+    this.startingRecording = true;
+    try {
+      const granted = await this.recorder.requestPermission().catch((e) => {
+        console.log('Support chat microphone error: ' + String(e));
+        return false;
+      });
+      if (this.closed) return;
+      if (!granted) return this.error(chatTexts.micDenied);
+      const path = `voice_${this.clock.now()}.m4a`;
+      try {
+        await this.recorder.start(path, RECORD_SETTINGS);
+      } catch (e) {
+        console.log('Support chat recorder error: ' + String(e));
+        return;
+      }
+      // Left while the recorder was starting: it must not go on listening.
+      if (this.closed) return this.recorder.dispose();
+      runInAction(() => {
+        this.recordPath = path;
+        this.recordSeconds = 0;
+        this.isRecording = true;
+      });
+      this.recordTimer = setInterval(() => this.tick(), 1000);
+    } finally {
+      this.startingRecording = false;
+    }
+  }
+
+  private tick(): void {
+    this.recordSeconds++;
+  }
+
+  private clearTimer(): void {
+    if (this.recordTimer !== null) clearInterval(this.recordTimer);
+    this.recordTimer = null;
+  }
+
+  async stopAndSendRecording(): Promise<void> {
+    if (!this.isRecording || this.stoppingRecording) return;
+    this.stoppingRecording = true;
+    this.clearTimer();
+    let recorded;
+    try {
+      recorded = await this.recorder.stop();
+    } finally {
+      runInAction(() => {
+        this.isRecording = false;
+      });
+      this.stoppingRecording = false;
+    }
+    if (!recorded || this.closed) return;
+    runInAction(() => {
+      this.sendingAudio = true;
+    });
+    try {
+      // The name keeps the service's ".m4a"; the upload carries what the file really is.
+      const name = `${this.clock.now()}_voice.m4a`;
+      const url = await this.services.files.upload(this.objectPath(name), recorded.file, recorded.contentType);
+      await this.services.store.add(this.chatId, { sender: this.senderName, type: 'audio', mediaUrl: url });
+      runInAction(() => {
+        this.sendingAudio = false;
+      });
+      await this.recorder.deleteFile(recorded.path);
+      this.scrollToBottom();
+    } catch (e) {
+      console.log('Support chat voice error: ' + String(e));
+      runInAction(() => {
+        this.sendingAudio = false;
+      });
+      this.error(chatTexts.audioFailed);
+    }
+  }
+
+  async cancelRecording(): Promise<void> {
+    if (!this.isRecording || this.stoppingRecording) return;
+    this.stoppingRecording = true;
+    this.clearTimer();
+    try {
+      await this.recorder.stop();
+    } finally {
+      runInAction(() => {
+        this.isRecording = false;
+      });
+      this.stoppingRecording = false;
+    }
+    if (this.recordPath) await this.recorder.deleteFile(this.recordPath);
+  }
+
+  private objectPath(name: string): string {
+    return `support_chat_media/${this.chatId}/${name}`;
+  }
+
+  private error(message: string): void {
+    showZephynSnack(message, { type: ZephynSnackType.error });
+  }
+}
