@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
 
 const SHOTS = 'screenshots/draws/';
 // The first start builds the whole app: allow for a busy machine.
@@ -46,6 +46,7 @@ test.describe('draw times', () => {
     await page.locator('.zp-game-card[data-type="single"]').click();
     await page.getByLabel('Amount for digit 7').fill('25');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await userPause(page);
     await sheet(page).getByText('Place Bid ₹25').click();
     await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
     const [bet] = await standin.requests('bet');
@@ -60,11 +61,13 @@ test.describe('draw times', () => {
     await expect.poll(async () => (await standin.requests('starline_result_history')).length).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'BID HISTORY' }).click();
-    await expect(page.getByText('Starline Bid History is not available yet.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'STARLINE BID HISTORY' })).toBeVisible();
+    // The bid history asks for the draw times of its filter itself.
+    await expect.poll(async () => (await standin.requests('starline_timing')).length).toBe(2);
     await page.getByRole('button', { name: 'Back' }).click();
     // Coming back does not fetch again.
     await expect(slot(page, '02:00 PM')).toBeVisible();
-    expect(await standin.requests('starline_timing')).toHaveLength(1);
+    expect(await standin.requests('starline_timing')).toHaveLength(2);
   });
 
   test('jackpot: the jodi rate, a closed draw refused, a jodi bet sent with "timin"', async ({ page, standin }) => {

@@ -123,3 +123,9 @@ export const test = base.extend<{ standin: Standin; consoleLines: string[]; cspV
     await use(lines);
   },
 });
+
+/**
+ * A user's pause between two taps at one spot: a second tap right after a tap
+ * that opened a dialog is taken for a double tap and dropped.
+ */
+export const userPause = (page: Page) => page.waitForTimeout(450);

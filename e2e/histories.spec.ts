@@ -49,13 +49,13 @@ test.describe('history hub', () => {
     await page.screenshot({ path: SHOTS + 'hub.png' });
 
     const opens: [string, string, RegExp | string, string | null][] = [
-      ['Market History', 'BID HISTORY', 'Bid History is not available yet.', null],
+      ['Market History', 'BID HISTORY', 'BID HISTORY', 'get_market_bets'],
       ['Market History', 'WIN HISTORY', 'WINNING HISTORY', 'matka_winning_history'],
       ['Market History', 'RESULT HISTORY', 'GAME RESULT HISTORY', 'manual-market-results'],
-      ['Starline History', 'BID HISTORY', 'Starline Bid History is not available yet.', null],
+      ['Starline History', 'BID HISTORY', 'STARLINE BID HISTORY', 'starline_bid_history'],
       ['Starline History', 'WIN HISTORY', 'STARLINE WINNING HISTORY', 'starline_winning_history'],
       ['Starline History', 'RESULT HISTORY', 'GAME RESULT HISTORY', 'starline_result_history'],
-      ['Jackpot History', 'BID HISTORY', 'Jackpot Bid History is not available yet.', null],
+      ['Jackpot History', 'BID HISTORY', 'JACKPOT BID HISTORY', 'jackpot_bid_history'],
       ['Jackpot History', 'WIN HISTORY', 'JACKPOT WINNING HISTORY', 'jackpot_winning_history'],
       ['Jackpot History', 'RESULT HISTORY', 'JACKPOT RESULT HISTORY', 'jackpot_result_history'],
     ];

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
 
 const NEW_MOBILE = '9123456780';
 const shots = 'screenshots/signin/';
@@ -20,7 +20,6 @@ async function enterMobile(page: Page, mobile: string) {
 }
 
 /** A person's next tap at the spot of one that opened a dialog comes later than the app's double-tap guard. */
-const nextTapLater = (page: Page) => page.waitForTimeout(450);
 
 /** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
 async function expectTapArea(control: Locator) {
@@ -98,7 +97,7 @@ test.describe('sign-in and sign-up', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await standin.requests('login')).toEqual([]);
-    await nextTapLater(page);
+    await userPause(page);
     await main(page).click();
     await expect(page.getByTestId('home-shell')).toBeVisible();
     expect(await standin.requests('register')).toHaveLength(1);
@@ -257,7 +256,7 @@ test.describe('MPIN lock', () => {
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('mpin-page')).toBeVisible();
-    await nextTapLater(page);
+    await userPause(page);
     await forgot.click();
     await expect(sheet).toBeVisible();
     await page.mouse.click(195, 120);
@@ -267,7 +266,7 @@ test.describe('MPIN lock', () => {
     await mpinField(page).pressSequentially('1111');
     const wrong = snack(page, 'Incorrect MPIN. Please try again.');
     await expect(wrong).toBeVisible();
-    await nextTapLater(page);
+    await userPause(page);
     await forgot.click();
     await expect(sheet).toBeVisible();
     await expect(wrong).toBeVisible();
@@ -276,7 +275,7 @@ test.describe('MPIN lock', () => {
     await expect(page.getByTestId('mpin-page')).toBeVisible();
     await mpinField(page).pressSequentially('2222');
     await expect(wrong).toBeVisible();
-    await nextTapLater(page);
+    await userPause(page);
     await forgot.click();
     await expect(close).toBeVisible();
     await expect(wrong).toBeVisible();
@@ -284,7 +283,7 @@ test.describe('MPIN lock', () => {
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('mpin-page')).toBeVisible();
 
-    await nextTapLater(page);
+    await userPause(page);
     await forgot.click();
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('+91 ' + KNOWN_USER.mobile)).toBeVisible();

@@ -130,10 +130,19 @@ async function homeWithMarkets(browser) {
   await page.goto(BASE + '/');
   await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
+  const withStart = await page.evaluate(() => window.__longest);
+  // The home tab built again by a tab switch, without the app's start-up.
+  const tabs = page.getByRole('navigation', { name: 'Main' });
+  await tabs.getByRole('button', { name: 'History' }).click();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__longest = 0));
+  await tabs.getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('market-card').first().waitFor();
+  await page.waitForTimeout(1000);
   const longest = await page.evaluate(() => window.__longest);
   const cards = await page.getByTestId('market-card').count();
   await context.close();
-  return { longest, cards };
+  return { withStart, longest, cards };
 }
 
 async function heapWalk(browser) {
@@ -147,29 +156,35 @@ async function heapWalk(browser) {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return usedSize / 1024 / 1024;
   };
-  const back = async () => {
-    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  const back = () => page.locator('.zp-page:visible').getByRole('button', { name: 'Back', exact: true }).first().click();
+  // Ten screens, each opened as a user would and left with its back arrow.
+  const home = () => page.getByTestId('market-card').first().waitFor();
+  const drawer = async (entry) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
   };
-  // Eleven screens, each opened as a user would and left with its back arrow.
+  const playable = () => page.locator('[data-testid="market-card"].zp-market-playable').first();
+  const steps = [
+    [() => page.getByRole('button', { name: 'Notifications' }).click()],
+    [() => drawer('Settings')],
+    [() => drawer('Chart')],
+    [() => drawer('Game Rate')],
+    [() => playable().locator('.zp-market-info').click()],
+    [() => page.getByRole('button', { name: 'MAIN STARLINE' }).click()],
+    [() => page.getByRole('button', { name: 'MAIN JACKPOT' }).click()],
+    [() => page.getByRole('button', { name: 'Deposit', exact: true }).click()],
+    // The games list, and the first game it offers: two screens, two backs.
+    [() => playable().getByText('Play').click(), () => page.locator('.zp-game-card:not(.zp-game-off)').first().click()],
+  ];
+  const screens = steps.reduce((n, s) => n + s.length, 0);
   const walk = async () => {
-    const drawer = async (entry) => {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('button', { name: entry }).click();
-    };
-    const steps = [
-      async () => page.getByRole('button', { name: 'Notifications' }).click(),
-      async () => drawer('Settings'),
-      async () => drawer('Charts'),
-      async () => drawer('Game Rates'),
-      async () => page.getByTestId('market-card').first().click(),
-      async () => page.getByRole('button', { name: 'MAIN STARLINE' }).click(),
-      async () => page.getByRole('button', { name: 'MAIN JACKPOT' }).click(),
-    ];
-    for (const open of steps) {
-      await open();
-      await page.waitForTimeout(150);
-      await back();
-      await page.getByTestId('market-card').first().waitFor();
+    for (const opens of steps) {
+      for (const open of opens) {
+        await open();
+        await page.waitForTimeout(120);
+      }
+      for (let i = 0; i < opens.length; i++) await back();
+      await home();
     }
   };
   await walk();
@@ -181,7 +196,7 @@ async function heapWalk(browser) {
   }
   const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
   await context.close();
-  return { start, figures, perWalk: (figures[figures.length - 1] - start) / 20, nodes };
+  return { start, figures, perWalk: (figures[figures.length - 1] - start) / 20, nodes, screens };
 }
 
 async function main() {
@@ -199,9 +214,9 @@ async function main() {
     const s = await startup(browser);
     console.log(`login field usable (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown): app ${s.app.toFixed(0)} ms, static page ${s.flat.toFixed(0)} ms, median ratio ${s.ratio.toFixed(2)}`);
     const h = await homeWithMarkets(browser);
-    console.log(`home tab with 200 markets (${h.cards} cards drawn): longest task ${h.longest.toFixed(0)} ms`);
+    console.log(`home tab with 200 markets (${h.cards} cards drawn): longest task ${h.longest.toFixed(0)} ms when the tab is built again, ${h.withStart.toFixed(0)} ms with the app's start-up`);
     const w = await heapWalk(browser);
-    console.log(`JS heap over 20 walks: ${w.start.toFixed(2)} MB at start, then ${w.figures.map((f) => f.toFixed(2)).join(', ')} MB every 5 walks (${(w.perWalk * 1024).toFixed(0)} KB a walk); DOM nodes ${w.nodes}`);
+    console.log(`JS heap over 20 walks through ${w.screens} screens and back: ${w.start.toFixed(2)} MB at start, then ${w.figures.map((f) => f.toFixed(2)).join(', ')} MB every 5 walks (${(w.perWalk * 1024).toFixed(0)} KB a walk); DOM nodes ${w.nodes}`);
   } finally {
     await browser.close();
     process.kill(-preview.pid);

@@ -14,23 +14,27 @@ import { NotificationService } from './services/notification_service';
 import { startPush } from './services/push_startup';
 import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen } from './screens/splash_screen';
+import { preloadLogin } from './controllers/session_routes';
 import { applyTheme } from './theme/theme';
 import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
-  // The English texts load meanwhile; the first frame waits only for them.
+  // What the first frames need is fetched at once, side by side: the English
+  // texts, the stored theme flag, and the login page that most runs end on.
   const english = AppTranslations.init();
   english.catch(() => {});
+  const storedDark = prefs.getBool('isDarkMode');
+  storedDark.catch(() => {});
+  preloadLogin();
 
-  // Push messaging and local notifications: one failure ends them all.
-  try {
-    await startPush(pushLayer(), NotificationService.instance);
-  } catch (e) {
+  // Push messaging and local notifications: one failure ends them all. They
+  // set up beside the first frames, which show nothing of theirs.
+  void startPush(pushLayer(), NotificationService.instance).catch((e: unknown) => {
     console.log('Firebase init failed: ' + errorText(e));
-  }
+  });
 
   await english;
-  const dark = (await prefs.getBool('isDarkMode')) ?? false;
+  const dark = (await storedDark) ?? false;
   registry.put(ThemeController, () => new ThemeController(dark), { permanent: true });
   SwitchPayChannel.initialize();
   registry.put(NotificationController, () => new NotificationController());

@@ -6,12 +6,14 @@ import { nav } from '../platform/navigator';
 import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
 import {
+  BetHistoryScreen,
+  JackpotBidHistoryScreen,
   JackpotResultHistoryScreen,
   JackpotWinningHistoryScreen,
   ManualMarketResultsScreen,
   MatkaWinningHistoryScreen,
-  openBidHistory,
   preloadPages,
+  StarlineBidHistoryScreen,
   StarlineResultHistoryScreen,
   StarlineWinningHistoryScreen,
 } from '../screens/history_pages';
@@ -42,7 +44,7 @@ export function _sections(): HistorySection[] {
     {
       title: 'Market History',
       cards: _triple(
-        () => openBidHistory('Bid History'),
+        () => void nav.push(BetHistoryScreen),
         () => void nav.push(MatkaWinningHistoryScreen),
         () => void nav.push(ManualMarketResultsScreen),
       ),
@@ -50,7 +52,7 @@ export function _sections(): HistorySection[] {
     {
       title: 'Starline History',
       cards: _triple(
-        () => openBidHistory('Starline Bid History'),
+        () => void nav.push(StarlineBidHistoryScreen),
         () => void nav.push(StarlineWinningHistoryScreen),
         () => void nav.push(StarlineResultHistoryScreen),
       ),
@@ -58,7 +60,7 @@ export function _sections(): HistorySection[] {
     {
       title: 'Jackpot History',
       cards: _triple(
-        () => openBidHistory('Jackpot Bid History'),
+        () => void nav.push(JackpotBidHistoryScreen),
         () => void nav.push(JackpotWinningHistoryScreen),
         () => void nav.push(JackpotResultHistoryScreen),
       ),
@@ -85,6 +87,9 @@ function _historyCard(item: HistoryCategoryItem, i: number) {
 export function HistoryHubScreen() {
   useEffect(() => {
     preloadPages(
+      BetHistoryScreen,
+      StarlineBidHistoryScreen,
+      JackpotBidHistoryScreen,
       MatkaWinningHistoryScreen,
       ManualMarketResultsScreen,
       StarlineWinningHistoryScreen,

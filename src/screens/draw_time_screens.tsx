@@ -22,7 +22,7 @@ import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import { BackButton } from '../widgets/back_button';
 import { ListArea } from '../widgets/list_kit/list_area';
 import type { GamesScreenProps } from './games_screen';
-import { JackpotResultHistoryScreen, openBidHistory, preloadPages, StarlineResultHistoryScreen } from './history_pages';
+import { JackpotBidHistoryScreen, JackpotResultHistoryScreen, preloadPages, StarlineBidHistoryScreen, StarlineResultHistoryScreen } from './history_pages';
 import './draw_time_screens.css';
 
 const GamesScreen = lazyPage<GamesScreenProps>('GamesScreen', () => import('./games_screen'));
@@ -69,7 +69,8 @@ interface DrawTimePageProps<S> {
 const DrawTimePage = observer(function DrawTimePage<S>(props: DrawTimePageProps<S>) {
   const { state } = props;
   useEffect(() => {
-    preloadPages(GamesScreen, props.kind === 'starline' ? StarlineResultHistoryScreen : JackpotResultHistoryScreen);
+    if (props.kind === 'starline') preloadPages(GamesScreen, StarlineResultHistoryScreen, StarlineBidHistoryScreen);
+    else preloadPages(GamesScreen, JackpotResultHistoryScreen, JackpotBidHistoryScreen);
   }, [props.kind]);
   return (
     <div className={`zp-draw zp-draw-${props.kind}`}>
@@ -155,7 +156,7 @@ export const MainStarlineScreen = observer(function MainStarlineScreen() {
       title="MAIN STARLINE"
       state={state}
       onResultHistory={() => void nav.push(StarlineResultHistoryScreen)}
-      onBidHistory={() => openBidHistory('Starline Bid History')}
+      onBidHistory={() => void nav.push(StarlineBidHistoryScreen)}
       chips={
         <div className="zp-draw-chips">
           {_infoChip('SINGLE DIGIT   ', rateChipValue(r?.single))}
@@ -178,7 +179,7 @@ export const MainJackpotScreen = observer(function MainJackpotScreen() {
       title="MAIN JACKPOT"
       state={state}
       onResultHistory={() => void nav.push(JackpotResultHistoryScreen)}
-      onBidHistory={() => openBidHistory('Jackpot Bid History')}
+      onBidHistory={() => void nav.push(JackpotBidHistoryScreen)}
       chips={<div className="zp-draw-jodi">{_infoChip('JODI   ', rateChipValue(state.rate?.jodi))}</div>}
       emptyText="No timings available"
       slotCard={_slotCard}

@@ -1,8 +1,6 @@
 // The history screens, loaded on first use, for every page that leads to
 // them (the history hub and the draw-time screens).
 import { lazyPage } from '../platform/lazy_page';
-import { nav } from '../platform/navigator';
-import { PlaceholderPage } from '../widgets/placeholder_page';
 
 const winning = () => import('./winning_history_screens');
 const results = () => import('./result_history_screens');
@@ -13,11 +11,9 @@ export const JackpotWinningHistoryScreen = lazyPage('JackpotWinningHistoryScreen
 export const StarlineResultHistoryScreen = lazyPage('StarlineResultHistoryScreen', results);
 export const JackpotResultHistoryScreen = lazyPage('JackpotResultHistoryScreen', results);
 export const ManualMarketResultsScreen = lazyPage('ManualMarketResultsScreen', () => import('./manual_market_results_screen'));
-
-/** The bid histories come with a later version; until then their page says so. */
-export function openBidHistory(title: string): void {
-  void nav.push(PlaceholderPage, { title });
-}
+export const BetHistoryScreen = lazyPage('BetHistoryScreen', () => import('./bet_history_screen'));
+export const StarlineBidHistoryScreen = lazyPage('StarlineBidHistoryScreen', () => import('./starline_bid_history_screen'));
+export const JackpotBidHistoryScreen = lazyPage('JackpotBidHistoryScreen', () => import('./jackpot_bid_history_screen'));
 
 /** Starts loading these screens' code; a failure is retried when the page opens. */
 export function preloadPages(...pages: { preload(): Promise<void> }[]): void {

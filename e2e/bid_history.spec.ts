@@ -1,0 +1,217 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+
+const SHOTS = 'screenshots/bids/';
+const BOOT = { timeout: 20_000 };
+
+type Section = 'Market History' | 'Starline History' | 'Jackpot History';
+
+/** From the history tab, the section's "BID HISTORY" card. */
+async function openBids(page: Page, standin: Standin, section: Section, heading: string) {
+  await standin.seedPrefs(signedInPrefs());
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'History' }).click(BOOT);
+  await page.getByRole('region', { name: section }).getByRole('button', { name: /^BID HISTORY/ }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** A day back from today in India (the browser's zone): {d, m, y} texts. */
+function dayBack(n: number) {
+  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
+    .format(new Date(Date.now() - n * 86_400_000))
+    .split('/');
+  return { request: `${d}/${m}/${y}`, chip: `${d}-${m}-${y}`, input: `${y}-${m}-${d}` };
+}
+
+async function settled(overlay: Locator) {
+  await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+async function scrollUntil(page: Page, done: () => Promise<boolean>) {
+  await page.getByTestId('list-scroll').hover();
+  for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
+}
+
+const bets = (page: Page) => page.getByTestId('bet-card');
+const bids = (page: Page) => page.getByTestId('bid-card');
+const pages = async (standin: Standin) => (await standin.requests('get_market_bets')).map((r) => `${r.form.start}#${r.form.page}`);
+
+test.describe('main-market bet history', () => {
+  test('today ten at a time, further pages by scrolling, badges, another day from the sheet', async ({ page, standin, consoleLines }) => {
+    await openBids(page, standin, 'Market History', 'BID HISTORY');
+    await expect(bets(page)).not.toHaveCount(0);
+    const [first] = await standin.requests('get_market_bets');
+    expect(Object.entries(first.form)).toEqual([['mobile', KNOWN_USER.mobile], ['start', dayBack(0).request], ['load', '10'], ['page', '1']]);
+    expect(first.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
+    await expect(page.getByText(dayBack(0).chip, { exact: true }).first()).toBeVisible();
+    const win = bets(page).filter({ hasText: /Win$/ }).first();
+    await expect(win).toHaveCSS('border-left-color', 'rgb(22, 163, 74)');
+    await expect(bets(page).filter({ hasText: /Done$/ }).first()).toHaveCSS('border-left-color', 'rgb(234, 88, 12)');
+    await page.screenshot({ path: SHOTS + 'bet-history.png' });
+
+    // 72 seeded bets up to today: eight pages, each asked once, the last one short.
+    await scrollUntil(page, async () => (await pages(standin)).length >= 8 && !(await page.getByLabel('Loading more').isVisible()));
+    await page.mouse.wheel(0, 5000);
+    expect(await pages(standin)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((p) => `${dayBack(0).request}#${p}`));
+    await expect(page.getByText(dayBack(8).chip, { exact: true }).last()).toBeVisible();
+    await expect(bets(page).last()).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    const sheet = page.getByTestId('date-sheet');
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveAccessibleName(new RegExp('^' + dayBack(0).chip.slice(0, 2) + ' '));
+    await settled(sheet);
+    await page.screenshot({ path: SHOTS + 'bet-date-sheet.png' });
+    await sheet.getByRole('button').nth(3).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(3).request}#1`);
+    await expect(page.getByText(dayBack(3).chip, { exact: true }).first()).toBeVisible();
+
+    // A custom day equal to a chip's highlights that chip; one before every bet is empty.
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await sheet.getByLabel('Pick Custom Date').fill(dayBack(1).input);
+    await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(1).request}#1`);
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await expect(sheet.getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
+    await expect(page.getByText('No Bets Found')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'bet-history-empty.png' });
+    expect(consoleLines.filter((l) => l.startsWith('Pagination Error'))).toEqual([]);
+  });
+
+  test('a failed refresh shows the failure and Retry, not "No Bets Found"; a failed further page keeps its rows', async ({ page, standin, consoleLines }) => {
+    await standin.fault('get_market_bets', '500');
+    await openBids(page, standin, 'Market History', 'BID HISTORY');
+    await expect(page.getByText('Something went wrong: Exception: Server returned 500')).toBeVisible();
+    await expect(page.getByText('No Bets Found')).toHaveCount(0);
+    expect(consoleLines).toContain('Pagination Error: Exception: Server returned 500');
+    await page.screenshot({ path: SHOTS + 'bet-history-failed.png' });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(bets(page)).not.toHaveCount(0);
+
+    await standin.fault('get_market_bets', 'html');
+    await scrollUntil(page, async () => (await pages(standin)).length >= 3);
+    await expect(page.getByLabel('Loading more')).toHaveCount(0);
+    expect(await pages(standin)).toEqual(['#1', '#1', '#2'].map((p) => dayBack(0).request + p));
+    expect(consoleLines).toContain('Pagination Error: Exception: Invalid server response');
+    await expect(bets(page)).not.toHaveCount(0);
+    // The next movement near the end asks for the same page again.
+    for (let i = 0; i < 10 && (await pages(standin)).length < 4; i++) {
+      await page.mouse.wheel(0, -150);
+      await page.mouse.wheel(0, 300);
+    }
+    expect(await pages(standin)).toEqual(['#1', '#1', '#2', '#2'].map((p) => dayBack(0).request + p));
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  });
+});
+
+test.describe('starline bid history', () => {
+  const statusChip = (page: Page, name: string) => page.getByTestId('filter-sheet').getByRole('button', { name, exact: true });
+
+  test('the day\'s bids, filtered by status and draw time on the device; another day keeps the filters', async ({ page, standin }) => {
+    await openBids(page, standin, 'Starline History', 'STARLINE BID HISTORY');
+    await expect(bids(page)).toHaveCount(10);
+    const [req] = await standin.requests('starline_bid_history');
+    expect(Object.entries(req.form)).toEqual([['date', dayBack(0).request], ['status_filter', 'all']]);
+    expect(req.headers['x-user-mobile']).toBe(KNOWN_USER.mobile);
+    expect(await standin.requests('starline_timing')).toHaveLength(1);
+    await expect(page.getByText(dayBack(0).chip, { exact: true })).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'starline-bids.png' });
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Filter Bids' })).toBeVisible();
+    for (const s of ['Win', 'Lose', 'Pending']) await expect(statusChip(page, s)).toHaveAttribute('aria-pressed', 'true');
+    const timings = sheet.locator('.zp-timing-chip');
+    await expect(timings).toHaveText(['10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00', '21:00']);
+    await sheet.getByRole('button', { name: 'Select All' }).click();
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(15);
+    await sheet.getByRole('button', { name: 'Clear All' }).click();
+    await statusChip(page, 'Lose').click();
+    await statusChip(page, 'Pending').click();
+    await settled(sheet);
+    await page.screenshot({ path: SHOTS + 'starline-filter-sheet.png' });
+    await sheet.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('filter-dot')).toBeVisible();
+    await expect(bids(page)).not.toHaveCount(0);
+    for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
+    expect(await standin.requests('starline_bid_history')).toHaveLength(1);
+
+    // Another day keeps the filters and loads that day.
+    await page.getByLabel('Choose a day').fill(dayBack(1).input);
+    await expect.poll(async () => (await standin.requests('starline_bid_history')).at(-1)?.form.date).toBe(dayBack(1).request);
+    await expect(page.getByText(dayBack(1).chip, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('filter-dot')).toBeVisible();
+    for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
+
+    // No status at all: nothing passes.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await statusChip(page, 'Win').click();
+    await sheet.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText('No bids match this filter')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'starline-bids-empty.png' });
+  });
+
+  test('draw times in the "starline_timings" shape reach the filter; a failed load offers Retry', async ({ page, standin }) => {
+    await standin.control('timing_reply', { kind: 'starline', reply: { status: true, starline_timings: [{ time: '9:00 pm' }, { time: '10:00 AM' }, { time: '21:00' }] } });
+    await standin.fault('starline_bid_history', '500');
+    await openBids(page, standin, 'Starline History', 'STARLINE BID HISTORY');
+    await expect(page.getByText('Failed to load bid history (500)')).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'starline-bids-failed.png' });
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByTestId('filter-sheet').locator('.zp-timing-chip')).toHaveText(['10:00', '21:00']);
+    await page.getByTestId('filter-sheet').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(bids(page)).toHaveCount(10);
+  });
+});
+
+test.describe('jackpot bid history', () => {
+  test('draw times from the loaded bids, exactly as written; a new day starts with every draw time', async ({ page, standin }) => {
+    await standin.control('bid_history_rows', {
+      kind: 'jackpot',
+      rows: [
+        { game: 'jodi', bazar: 'JACKPOT', timing: '10:15 AM', number: '12', amount: '10', status_text: 'Win' },
+        { game: 'jodi', bazar: 'JACKPOT', timing: '10:15 AM', number: '34', amount: '20', status_text: 'Lose' },
+        { game: 'group_jodi', timing: '11:15 AM', number: '56', amount: '30' },
+        { game: 'jodi', bazar: 'JACKPOT', timing: '10:15 am', number: '78', amount: '40', status_text: 'Pending', daysBack: 1 },
+      ],
+    });
+    await openBids(page, standin, 'Jackpot History', 'JACKPOT BID HISTORY');
+    await expect(bids(page)).toHaveCount(3);
+    await expect(bids(page).nth(2)).toContainText('GROUP_JODI ·');
+    await expect(bids(page).nth(2)).toContainText('Pending');
+    await page.screenshot({ path: SHOTS + 'jackpot-bids.png' });
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    await expect(sheet.getByText("TIMINGS (today's bids)")).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Select All' })).toHaveCount(0);
+    await expect(sheet.locator('.zp-timing-chip')).toHaveText(['10:15 AM', '11:15 AM']);
+    await sheet.getByRole('button', { name: '10:15 AM' }).click();
+    await sheet.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(bids(page)).toHaveCount(2);
+    await expect(page.getByTestId('filter-dot')).toBeVisible();
+
+    await page.getByLabel('Choose a day').fill(dayBack(1).input);
+    await expect(bids(page)).toHaveCount(1);
+    await expect(bids(page)).toContainText('10:15 am');
+    await expect(page.getByTestId('filter-dot')).toHaveCount(0);
+
+    await page.getByLabel('Choose a day').fill(dayBack(3).input);
+    await expect(page.getByText('No bids match this filter')).toBeVisible();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(sheet.getByText('No bids on this date yet')).toBeVisible();
+    await settled(sheet);
+    await page.screenshot({ path: SHOTS + 'jackpot-filter-empty.png' });
+  });
+
+  test('a failed load shows the failure with Retry', async ({ page, standin }) => {
+    await standin.fault('jackpot_bid_history', '401');
+    await openBids(page, standin, 'Jackpot History', 'JACKPOT BID HISTORY');
+    await expect(page.getByText('Failed to load bid history (401)')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(bids(page)).toHaveCount(10);
+    await expect(page.getByRole('heading', { name: 'JACKPOT BID HISTORY' })).toBeVisible();
+  });
+});

@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+
+const SHOTS = 'screenshots/bids/';
+const BOOT = { timeout: 20_000 };
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+const list = (page: Page) => page.getByRole('list', { name: 'Transactions' });
+const cards = (page: Page) => page.getByTestId('transaction-card');
+/** "MM/dd/yyyy" of a day back from today in India (the browser's zone). */
+function monthFirst(daysBack: number): string {
+  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
+    .format(new Date(Date.now() - daysBack * 86_400_000))
+    .split('/');
+  return `${m}/${d}/${y}`;
+}
+
+async function openPassbook(page: Page, standin: Standin) {
+  await standin.seedPrefs(signedInPrefs());
+  await page.goto('/');
+  await tab(page, 'Passbook').click(BOOT);
+  await expect(page.getByRole('heading', { name: 'PASSBOOK' })).toBeVisible();
+}
+
+/** Waits for a sheet or dialog to finish sliding in, for its picture. */
+async function settled(overlay: Locator) {
+  await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+/** Scrolls the list down by finger-sized wheel steps until `done` holds. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>) {
+  await page.getByTestId('list-scroll').hover();
+  for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
+}
+
+test.describe('passbook', () => {
+  test('today first, more pages by scrolling, an entry\'s details, another day from the sheet', async ({ page, standin }) => {
+    await openPassbook(page, standin);
+    await expect(cards(page).first()).toBeVisible();
+    const [first] = await standin.requests('transaction');
+    expect(first.form).toEqual({ mobile: KNOWN_USER.mobile, start: monthFirst(0), page: '1' });
+    expect(first.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
+    await page.screenshot({ path: SHOTS + 'passbook.png' });
+
+    // The seeded 66 movements come ten to a page: scrolling brings them all, each page once.
+    await scrollUntil(page, async () => (await standin.requests('transaction')).length >= 8);
+    await expect(page.getByText(/^Closing Balance : /).last()).toBeVisible();
+    const pages = (await standin.requests('transaction')).map((r) => r.form.page);
+    expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    await expect(list(page)).toHaveAttribute('aria-label', 'Transactions');
+
+    // A bet's details: its numbers against their amounts and the total.
+    await page.getByTestId('list-scroll').hover();
+    await page.mouse.wheel(0, -100_000);
+    const bet = cards(page).filter({ hasText: 'Jodi Bet' }).first();
+    await bet.getByRole('button', { name: 'View Detail' }).click();
+    const detail = page.getByTestId('transaction-detail');
+    await expect(detail.getByRole('heading', { name: 'Transaction Details' })).toBeVisible();
+    await expect(detail.getByText('Jodi_Bet', { exact: true })).toBeVisible();
+    const rows = detail.getByRole('row');
+    await expect(rows.first()).toHaveText('NumberAmount');
+    await expect(rows.last()).toHaveText(/^Total Amount₹ \d+$/);
+    const amounts = (await rows.allTextContents()).slice(1, -1).map((t) => Number(/₹ (\d+)$/.exec(t)![1]));
+    expect((await rows.last().textContent())!.endsWith('₹ ' + amounts.reduce((a, b) => a + b, 0))).toBe(true);
+    await settled(detail);
+    await page.screenshot({ path: SHOTS + 'passbook-detail.png' });
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(detail).toHaveCount(0);
+
+    // Another day from the sheet; then a custom day keeps the chip highlighted.
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    const sheet = page.getByTestId('date-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Select Date' })).toBeVisible();
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(1);
+    await settled(sheet);
+    await page.screenshot({ path: SHOTS + 'passbook-date-sheet.png' });
+    await sheet.getByRole('button').nth(2).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await standin.requests('transaction')).at(-1)?.form).toEqual({ mobile: KNOWN_USER.mobile, start: monthFirst(2), page: '1' });
+    await expect(cards(page).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await expect(sheet.getByRole('button').nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('No Transactions Found!')).toBeVisible();
+    expect((await standin.requests('transaction')).at(-1)?.form.start).toBe('01/05/2020');
+    await page.screenshot({ path: SHOTS + 'passbook-empty.png' });
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await expect(sheet.getByRole('button').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin }) => {
+    await openPassbook(page, standin);
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await page.getByTestId('date-sheet').getByRole('button').nth(1).click();
+    await expect.poll(async () => (await standin.requests('transaction')).length).toBe(2);
+    await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page).first().textContent();
+    await tab(page, 'History').click();
+    await tab(page, 'Passbook').click();
+    await expect(cards(page).first()).toHaveText(shown!);
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await expect(page.getByTestId('date-sheet').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
+    expect(await standin.requests('transaction')).toHaveLength(2);
+  });
+
+  test('a failed refresh says so with Retry instead of "no transactions"; the sheet still works under the message', async ({ page, standin }) => {
+    await standin.fault('transaction', '500', 2);
+    await openPassbook(page, standin);
+    await expect(page.getByText('Something went wrong: Exception: Server returned 500')).toBeVisible();
+    await expect(page.getByTestId('titled-snack')).toContainText('Failed to fetch transactions');
+    await expect(page.getByText('No Transactions Found!')).toHaveCount(0);
+    await page.screenshot({ path: SHOTS + 'passbook-failed.png' });
+
+    // A chip while the message shows: the sheet closes and the refresh fails again.
+    await page.getByRole('button', { name: 'Select Date' }).click();
+    await page.getByTestId('date-sheet').getByRole('button').nth(1).click();
+    await expect(page.getByTestId('date-sheet')).toHaveCount(0);
+    await expect.poll(async () => (await standin.requests('transaction')).length).toBe(2);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    expect((await standin.requests('transaction')).at(-1)?.form).toMatchObject({ start: monthFirst(1), page: '1' });
+  });
+});

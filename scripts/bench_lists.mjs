@@ -1,0 +1,203 @@
+// Prints how smoothly the two longest lists scroll (a benchmark, not a
+// test): the bet history and the passbook with 2,000 rows each, loaded page
+// by page as a user scrolls, then scrolled from top to bottom, at 390x844
+// with a 4x CPU slowdown. Figures: the longest task (PerformanceObserver
+// "longtask") and the frame times while scrolling; the goal is no task over
+// 50 ms. Builds the app into its own folder unless told to use one.
+// Usage: node scripts/bench_lists.mjs [--dist dist-bench-lists] [--no-build] [--rows 2000] [--step 300] [--cpu 4]
+/* global window, document, requestAnimationFrame -- the recorders run in the page */
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const PORT = 4391;
+const BASE = `http://127.0.0.1:${PORT}`;
+const DIST = arg('dist', 'dist-bench-lists');
+const ROWS = Number(arg('rows', 2000));
+const CPU_SLOWDOWN = Number(arg('cpu', 4));
+// One wheel step a frame or so: about 8,000 px a second, a brisk flick.
+const STEP_PX = Number(arg('step', 300));
+// The launch arguments of playwright.config.ts.
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function run(cmd, args) {
+  return new Promise((resolve, reject) => {
+    const p = spawn(cmd, args, { stdio: 'inherit' });
+    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')}: ${code}`))));
+  });
+}
+
+async function startPreview() {
+  const p = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', DIST], { stdio: 'ignore', detached: true });
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(BASE)).ok) return p;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  process.kill(-p.pid);
+  throw new Error('vite preview did not start');
+}
+
+async function control(sid, name, body) {
+  const res = await fetch(`${BASE}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-sid': sid }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+// A signed-in session as the app stores it (the preference plugin's keys, typed values).
+const SIGNED_IN = {
+  mobile: 's:9876543210',
+  access_token: 's:standin-token-9876543210',
+  name: 's:Ravi Kumar',
+  user_id: 's:101',
+  wallet: 's:5000',
+  isLoggedIn: 'b:1',
+  mpin_off: 'b:1',
+};
+
+/** In the page: every long task, and a frame clock that runs while `window.__frames` is an array. */
+function recorders() {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__frames = null;
+  let last = 0;
+  const tick = (t) => {
+    if (window.__frames) {
+      if (last) window.__frames.push(t - last);
+      last = t;
+    } else last = 0;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function openPage(browser, sid) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
+  await context.addCookies([{ name: 'standin_sid', value: sid, url: BASE }]);
+  await context.addInitScript((prefs) => {
+    if (sessionStorage.getItem('bench_seeded')) return;
+    sessionStorage.setItem('bench_seeded', '1');
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+  }, SIGNED_IN);
+  await context.addInitScript(recorders);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : 0;
+};
+
+/**
+ * The list's length as the virtual list announces it (the rows and its end
+ * item), and whether a further page is on its way. Plain DOM reads: the
+ * harness must add as little work as it can to the page's main thread.
+ */
+const listState = (page, label) =>
+  page.evaluate((name) => {
+    const item = document.querySelector(`[role="list"][aria-label="${name}"] [role="listitem"]`);
+    return { length: Number(item?.getAttribute('aria-setsize') ?? 0), loading: document.querySelector('[aria-label="Loading more"]') !== null };
+  }, label);
+
+async function wheelDown(page, px) {
+  await page.mouse.wheel(0, px);
+  await page.waitForTimeout(16);
+}
+
+
+/**
+ * Scrolls down in steps of STEP_PX (a brisk finger) until every page is
+ * loaded (the load phase: the list stops growing and no page is on its way),
+ * then from the top to the bottom again with the figures recorded (the
+ * scroll phase).
+ */
+async function measure(page, label) {
+  const scroller = page.getByTestId('list-scroll');
+  await scroller.waitFor({ timeout: 60_000 });
+  await scroller.hover();
+  await page.evaluate(() => (window.__tasks = []));
+  const loadStart = Date.now();
+  let stale = 0;
+  let length = 0;
+  while (stale < 25) {
+    await wheelDown(page, STEP_PX);
+    const now = await listState(page, label);
+    stale = now.length === length && !now.loading ? stale + 1 : 0;
+    length = now.length;
+  }
+  const loadMs = Date.now() - loadStart;
+  const loadTasks = await page.evaluate(() => window.__tasks);
+
+  await page.mouse.wheel(0, -10_000_000);
+  await page.waitForTimeout(1000);
+  const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await page.evaluate(() => {
+    window.__tasks = [];
+    window.__frames = [];
+  });
+  const scrollStart = Date.now();
+  // Nothing is read between the steps.
+  for (let i = 0; i < Math.ceil(height / STEP_PX) + 5; i++) await wheelDown(page, STEP_PX);
+  const scrollMs = Date.now() - scrollStart;
+  const { tasks, frames, atEnd } = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="list-scroll"]');
+    const r = { tasks: window.__tasks, frames: window.__frames, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+    window.__frames = null;
+    return r;
+  });
+  if (!atEnd) throw new Error(`${label}: the scroll did not reach the end`);
+  return { length, loadMs, loadTasks, scrollMs, tasks, frames };
+}
+
+function report(name, r) {
+  const longest = (xs) => (xs.length ? Math.max(...xs) : 0);
+  const over = (xs) => xs.filter((t) => t > 50).length;
+  console.log(`${name}: ${r.length - 1} list items loaded page by page in ${(r.loadMs / 1000).toFixed(1)} s; longest task while loading ${longest(r.loadTasks).toFixed(0)} ms (${over(r.loadTasks)} over 50 ms)`);
+  console.log(
+    `${name}: scrolled top to bottom in ${(r.scrollMs / 1000).toFixed(1)} s; longest task ${longest(r.tasks).toFixed(0)} ms (${over(r.tasks)} over 50 ms); ` +
+      `${r.frames.length} frames, frame time median ${quantile(r.frames, 0.5).toFixed(1)} ms, p95 ${quantile(r.frames, 0.95).toFixed(1)} ms, max ${longest(r.frames).toFixed(1)} ms`,
+  );
+}
+
+async function main() {
+  if (!(process.argv.includes('--no-build') && existsSync(DIST))) await run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir']);
+  const preview = await startPreview();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  try {
+    console.log(`long lists at 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROWS} rows each:`);
+    const sid = randomUUID();
+    await control(sid, 'bid_history_long', { count: ROWS });
+
+    const bets = await openPage(browser, sid);
+    await bets.page.goto(BASE + '/');
+    await bets.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'History' }).click({ timeout: 60_000 });
+    await bets.page.getByRole('region', { name: 'Market History' }).getByRole('button', { name: /^BID HISTORY/ }).click();
+    report('bet history', await measure(bets.page, 'Bets'));
+    await bets.context.close();
+
+    const passbook = await openPage(browser, sid);
+    await passbook.page.goto(BASE + '/');
+    await passbook.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click({ timeout: 60_000 });
+    // Its list items are the movements and a date heading at each new date of a page.
+    report('passbook', await measure(passbook.page, 'Transactions'));
+    await passbook.context.close();
+  } finally {
+    await browser.close();
+    process.kill(-preview.pid);
+  }
+}
+
+await main();
