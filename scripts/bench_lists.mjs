@@ -5,7 +5,6 @@
 // "longtask") and the frame times while scrolling; the goal is no task over
 // 50 ms. Builds the app into its own folder unless told to use one.
 // Usage: node scripts/bench_lists.mjs [--dist dist-bench-lists] [--no-build] [--rows 2000] [--step 300] [--cpu 4]
-/* global window, document, requestAnimationFrame -- the recorders run in the page */
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
