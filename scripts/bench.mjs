@@ -1,8 +1,9 @@
 // Prints the app's performance figures (a benchmark, not a test): the first
 // page's JavaScript, the start-up against a static page with the same logo
 // and form, the longest task of long lists, and the heap over repeated walks.
-// Needs a production build (npm run build) and Chromium (CHROMIUM_PATH).
-// Usage: npm run bench [-- --runs 15]
+// Builds the app into dist-bench unless that folder exists; needs Chromium
+// (CHROMIUM_PATH, default /usr/bin/chromium).
+// Usage: npm run bench [-- --runs 15] [--dist dist-bench] (a missing folder is built)
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -15,7 +16,7 @@ const arg = (name, fallback) => {
 const RUNS = Number(arg('runs', 15));
 const PORT = Number(arg('port', 4390));
 const BASE = `http://127.0.0.1:${PORT}`;
-const DIST = 'dist-bench';
+const DIST = arg('dist', 'dist-bench');
 const CPU_SLOWDOWN = 4;
 
 const median = (xs) => {
