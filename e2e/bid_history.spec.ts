@@ -32,6 +32,12 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>) {
   for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
 }
 
+async function expectTapAreas(controls: Locator) {
+  for (const box of await controls.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(Math.min(box.width, box.height), 'tap area').toBeGreaterThanOrEqual(44);
+  }
+}
+
 const bets = (page: Page) => page.getByTestId('bet-card');
 const bids = (page: Page) => page.getByTestId('bid-card');
 const pages = async (standin: Standin) => (await standin.requests('get_market_bets')).map((r) => `${r.form.start}#${r.form.page}`);
@@ -60,6 +66,7 @@ test.describe('main-market bet history', () => {
     const sheet = page.getByTestId('date-sheet');
     await expect(sheet.getByRole('button', { pressed: true })).toHaveAccessibleName(new RegExp('^' + dayBack(0).chip.slice(0, 2) + ' '));
     await settled(sheet);
+    await expectTapAreas(sheet.getByRole('button'));
     await page.screenshot({ path: SHOTS + 'bet-date-sheet.png' });
     await sheet.getByRole('button').nth(3).click();
     await expect(sheet).toHaveCount(0);
@@ -116,6 +123,7 @@ test.describe('starline bid history', () => {
     expect(await standin.requests('starline_timing')).toHaveLength(1);
     await expect(page.getByText(dayBack(0).chip, { exact: true })).toBeVisible();
     await page.screenshot({ path: SHOTS + 'starline-bids.png' });
+    await expectTapAreas(page.getByRole('button', { name: /^(Filter|Back)$/ }));
 
     await page.getByRole('button', { name: 'Filter' }).click();
     const sheet = page.getByTestId('filter-sheet');
@@ -129,6 +137,7 @@ test.describe('starline bid history', () => {
     await statusChip(page, 'Lose').click();
     await statusChip(page, 'Pending').click();
     await settled(sheet);
+    await expectTapAreas(sheet.getByRole('button'));
     await page.screenshot({ path: SHOTS + 'starline-filter-sheet.png' });
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(sheet).toHaveCount(0);
@@ -136,6 +145,13 @@ test.describe('starline bid history', () => {
     await expect(bids(page)).not.toHaveCount(0);
     for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
     expect(await standin.requests('starline_bid_history')).toHaveLength(1);
+
+    // Closing the sheet without SUBMIT keeps the filters as they were.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await statusChip(page, 'Lose').click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
 
     // Another day keeps the filters and loads that day.
     await page.getByLabel('Choose a day').fill(dayBack(1).input);

@@ -27,6 +27,13 @@ async function settled(overlay: Locator) {
   await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
+/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
+async function expectTapAreas(controls: Locator) {
+  for (const box of await controls.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(Math.min(box.width, box.height), 'tap area').toBeGreaterThanOrEqual(44);
+  }
+}
+
 /** Scrolls the list down by finger-sized wheel steps until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>) {
   await page.getByTestId('list-scroll').hover();
@@ -41,6 +48,7 @@ test.describe('passbook', () => {
     expect(first.form).toEqual({ mobile: KNOWN_USER.mobile, start: monthFirst(0), page: '1' });
     expect(first.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
     await page.screenshot({ path: SHOTS + 'passbook.png' });
+    await expectTapAreas(page.getByRole('button', { name: /^(View Detail|Select Date)$/ }));
 
     // The seeded 66 movements come ten to a page: scrolling brings them all, each page once.
     await scrollUntil(page, async () => (await standin.requests('transaction')).length >= 8);
@@ -73,6 +81,7 @@ test.describe('passbook', () => {
     await expect(sheet.getByRole('heading', { name: 'Select Date' })).toBeVisible();
     await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(1);
     await settled(sheet);
+    await expectTapAreas(sheet.getByRole('button'));
     await page.screenshot({ path: SHOTS + 'passbook-date-sheet.png' });
     await sheet.getByRole('button').nth(2).click();
     await expect(sheet).toHaveCount(0);
@@ -88,6 +97,18 @@ test.describe('passbook', () => {
     await page.screenshot({ path: SHOTS + 'passbook-empty.png' });
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(sheet.getByRole('button').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a first page that does not fill the screen is followed by the next without a scroll', async ({ page, standin }) => {
+    await standin.control('bid_history_long', { count: 12, pageSize: 1 });
+    await openPassbook(page, standin);
+    await expect.poll(async () => (await standin.requests('transaction')).map((r) => r.form.page).slice(0, 2)).toEqual(['1', '2']);
+    await expect(cards(page).nth(1)).toBeVisible();
+    // Once the screen is full the rest waits for the user's scroll.
+    const asked = (await standin.requests('transaction')).length;
+    expect(asked).toBeLessThan(6);
+    await page.waitForTimeout(300);
+    expect(await standin.requests('transaction')).toHaveLength(asked);
   });
 
   test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin }) => {

@@ -4,15 +4,10 @@
 // Builds the app into dist-bench unless that folder exists; needs Chromium
 // (CHROMIUM_PATH, default /usr/bin/chromium).
 // Usage: npm run bench [-- --runs 15] [--dist dist-bench] (a missing folder is built)
-import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { arg, control, launchChromium, run, seedSignedIn, slowPage, startPreview } from './bench_common.mjs';
 import { initialJs } from './initial_js.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const RUNS = Number(arg('runs', 15));
 const PORT = Number(arg('port', 4390));
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -23,26 +18,6 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-
-function run(cmd, args) {
-  return new Promise((resolve, reject) => {
-    const p = spawn(cmd, args, { stdio: 'inherit' });
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')}: ${code}`))));
-  });
-}
-
-async function startPreview() {
-  const p = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', DIST], { stdio: 'ignore', detached: true });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return p;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('vite preview did not start');
-}
 
 // The static page: the same logo and a form like the login page's, nothing else.
 const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -63,16 +38,8 @@ function watchUsable() {
   requestAnimationFrame(check);
 }
 
-async function slowPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
 async function usableAfter(browser, path) {
-  const { context, page } = await slowPage(browser);
+  const { context, page } = await slowPage(browser, { cpu: CPU_SLOWDOWN });
   await page.addInitScript(watchUsable);
   await page.goto(BASE + path);
   await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 60_000 });
@@ -92,24 +59,8 @@ async function startup(browser) {
   return { app: median(app), flat: median(flat), ratio: median(ratios) };
 }
 
-const signedIn = {
-  mobile: 's:9876543210',
-  access_token: 's:standin-token-9876543210',
-  name: 's:Ravi Kumar',
-  user_id: 's:101',
-  wallet: 's:5000',
-  isLoggedIn: 'b:1',
-  mpin_off: 'b:1',
-};
-
 async function signedInPage(browser, sid) {
-  const s = await slowPage(browser);
-  await s.context.addCookies([{ name: 'standin_sid', value: sid, url: BASE }]);
-  await s.page.addInitScript((prefs) => {
-    if (sessionStorage.getItem('bench_seeded')) return;
-    sessionStorage.setItem('bench_seeded', '1');
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, signedIn);
+  const s = await slowPage(browser, { cpu: CPU_SLOWDOWN, prepare: (context) => seedSignedIn(context, BASE, sid) });
   await s.page.addInitScript(() => {
     window.__longest = 0;
     new PerformanceObserver((list) => {
@@ -119,14 +70,9 @@ async function signedInPage(browser, sid) {
   return s;
 }
 
-async function control(sid, name, body) {
-  const res = await fetch(`${BASE}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-sid': sid }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
-}
-
 async function homeWithMarkets(browser) {
   const sid = 'bench-home';
-  await control(sid, 'home', { marketCount: 200 });
+  await control(BASE, sid, 'home', { marketCount: 200 });
   const { context, page } = await signedInPage(browser, sid);
   await page.goto(BASE + '/');
   await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
@@ -206,11 +152,8 @@ async function main() {
   if (!existsSync(`${DIST}/assets/images/zephynLogo.png`)) copyFileSync('public/assets/images/zephynLogo.png', `${DIST}/assets/images/zephynLogo.png`);
   const { totalBytes } = initialJs(DIST);
   console.log(`initial JavaScript: ${(totalBytes / 1024).toFixed(1)} KB gzip`);
-  const preview = await startPreview();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const preview = await startPreview(PORT, DIST);
+  const browser = await launchChromium();
   try {
     const s = await startup(browser);
     console.log(`login field usable (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown): app ${s.app.toFixed(0)} ms, static page ${s.flat.toFixed(0)} ms, median ratio ${s.ratio.toFixed(2)}`);

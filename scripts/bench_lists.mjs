@@ -5,15 +5,10 @@
 // "longtask") and the frame times while scrolling; the goal is no task over
 // 50 ms. Builds the app into its own folder unless told to use one.
 // Usage: node scripts/bench_lists.mjs [--dist dist-bench-lists] [--no-build] [--rows 2000] [--step 300] [--cpu 4]
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { arg, control, launchChromium, run, seedSignedIn, slowPage, startPreview } from './bench_common.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const PORT = 4391;
 const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = arg('dist', 'dist-bench-lists');
@@ -21,46 +16,6 @@ const ROWS = Number(arg('rows', 2000));
 const CPU_SLOWDOWN = Number(arg('cpu', 4));
 // One wheel step a frame or so: about 8,000 px a second, a brisk flick.
 const STEP_PX = Number(arg('step', 300));
-// The launch arguments of playwright.config.ts.
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function run(cmd, args) {
-  return new Promise((resolve, reject) => {
-    const p = spawn(cmd, args, { stdio: 'inherit' });
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')}: ${code}`))));
-  });
-}
-
-async function startPreview() {
-  const p = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', DIST], { stdio: 'ignore', detached: true });
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return p;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  process.kill(-p.pid);
-  throw new Error('vite preview did not start');
-}
-
-async function control(sid, name, body) {
-  const res = await fetch(`${BASE}/__standin/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-standin-sid': sid }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-// A signed-in session as the app stores it (the preference plugin's keys, typed values).
-const SIGNED_IN = {
-  mobile: 's:9876543210',
-  access_token: 's:standin-token-9876543210',
-  name: 's:Ravi Kumar',
-  user_id: 's:101',
-  wallet: 's:5000',
-  isLoggedIn: 'b:1',
-  mpin_off: 'b:1',
-};
 
 /** In the page: every long task, and a frame clock that runs while `window.__frames` is an array. */
 function recorders() {
@@ -80,19 +35,15 @@ function recorders() {
   requestAnimationFrame(tick);
 }
 
-async function openPage(browser, sid) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
-  await context.addCookies([{ name: 'standin_sid', value: sid, url: BASE }]);
-  await context.addInitScript((prefs) => {
-    if (sessionStorage.getItem('bench_seeded')) return;
-    sessionStorage.setItem('bench_seeded', '1');
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, SIGNED_IN);
-  await context.addInitScript(recorders);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+function openPage(browser, sid) {
+  return slowPage(browser, {
+    cpu: CPU_SLOWDOWN,
+    contextOptions: { deviceScaleFactor: 2, locale: 'en-US', timezoneId: 'Asia/Kolkata' },
+    prepare: async (context) => {
+      await seedSignedIn(context, BASE, sid);
+      await context.addInitScript(recorders);
+    },
+  });
 }
 
 const quantile = (xs, q) => {
@@ -173,12 +124,12 @@ function report(name, r) {
 
 async function main() {
   if (!(process.argv.includes('--no-build') && existsSync(DIST))) await run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir']);
-  const preview = await startPreview();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  const preview = await startPreview(PORT, DIST);
+  const browser = await launchChromium();
   try {
     console.log(`long lists at 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROWS} rows each:`);
     const sid = randomUUID();
-    await control(sid, 'bid_history_long', { count: ROWS });
+    await control(BASE, sid, 'bid_history_long', { count: ROWS });
 
     const bets = await openPage(browser, sid);
     await bets.page.goto(BASE + '/');

@@ -7,87 +7,40 @@ import walletIcon from '@material-symbols/svg-400/outlined/account_balance_walle
 import { AddHistoryController } from '../controllers/add_history_controller';
 import type { AddHistoryModel } from '../models/add_history_model';
 import { useController } from '../platform/nav_host';
-import { present, type OverlayProps } from '../platform/navigator';
 import { Icon } from '../ui/icon';
-import { formatTimestamp } from '../utils/list_dates';
 import { DayFilter } from '../widgets/list_kit/day_filter';
 import { HistoryHeader } from '../widgets/list_kit/history_header';
 import { ListArea } from '../widgets/list_kit/list_area';
+import { MoneyBadge, MoneyCard, showMoneySheet, SummaryStrip } from '../widgets/list_kit/money_rows';
 import './add_history_screen.css';
 
-const _formatTimestamp = formatTimestamp;
-
-function _badge() {
-  return (
-    <span className="zp-deposit-badge">
-      <Icon icon={arrowDown} />
-    </span>
-  );
-}
-
-function _DetailLine({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="zp-deposit-line">
-      <span className="zp-deposit-line-label">{label}</span>
-      <span className="zp-deposit-line-value">{value}</span>
-    </div>
-  );
-}
-
-function _DetailSheet({ row }: { row: AddHistoryModel } & OverlayProps) {
-  return (
-    <div className="zp-deposit-sheet">
-      <div className="zp-deposit-sheet-head">
-        {_badge()}
-        <span className="zp-deposit-main">
-          <span className="zp-deposit-title">{row.title}</span>
-          <span className="zp-deposit-time">{_formatTimestamp(row.createdAt)}</span>
-        </span>
-      </div>
-      <div className="zp-deposit-sheet-amount">
-        <span className="zp-deposit-sheet-caption">AMOUNT ADDED</span>
-        <span className="zp-deposit-sheet-value">+₹{row.amount}</span>
-      </div>
-      {row.content !== '' && <_DetailLine label="Details" value={row.content} />}
-      <_DetailLine label="Balance After" value={'₹' + row.balance} />
-      <_DetailLine label="Transaction ID" value={row.transactionId || '--'} />
-      <_DetailLine label="Reference ID" value={row.referenceId || '--'} />
-    </div>
-  );
-}
+const badge = <MoneyBadge icon={arrowDown} />;
 
 function _showDetailSheet(row: AddHistoryModel): void {
-  void present(_DetailSheet, { row }, { kind: 'sheet', draggable: true, label: 'Deposit details', testId: 'deposit-sheet', className: 'zp-deposit-sheet-dialog' });
+  showMoneySheet({ row, className: 'zp-deposit', badge, caption: 'AMOUNT ADDED', value: `+₹${row.amount}` }, 'Deposit details', 'deposit-sheet');
 }
 
 function _depositCard(row: AddHistoryModel) {
   return (
-    <button type="button" className="zp-deposit-card" data-testid="deposit-card" onClick={() => _showDetailSheet(row)}>
-      {_badge()}
-      <span className="zp-deposit-main">
-        <span className="zp-deposit-title">{row.title}</span>
-        <span className="zp-deposit-time">{_formatTimestamp(row.createdAt)}</span>
-      </span>
-      <span className="zp-deposit-end">
-        <span className="zp-deposit-amount">+₹{row.amount}</span>
-        <span className="zp-deposit-balance">Bal ₹{row.balance}</span>
-      </span>
-    </button>
+    <MoneyCard
+      row={row}
+      className="zp-deposit"
+      testId="deposit-card"
+      badge={badge}
+      onClick={() => _showDetailSheet(row)}
+      end={
+        <>
+          <span className="zp-money-amount">+₹{row.amount}</span>
+          <span className="zp-deposit-balance">Bal ₹{row.balance}</span>
+        </>
+      }
+    />
   );
 }
 
-const _SummaryStrip = observer(function _SummaryStrip({ c }: { c: AddHistoryController }) {
+const _DepositSummary = observer(function _DepositSummary({ c }: { c: AddHistoryController }) {
   if (c.rows.length === 0) return null;
-  return (
-    <div className="zp-deposit-summary" data-testid="deposit-summary">
-      <Icon icon={savingsIcon} className="zp-deposit-summary-icon" />
-      <span className="zp-deposit-summary-total">
-        <span className="zp-deposit-summary-label">Total Added</span>
-        <span className="zp-deposit-summary-value">₹{c.totalAdded}</span>
-      </span>
-      <span className="zp-deposit-summary-count">{c.rows.length} txns</span>
-    </div>
-  );
+  return <SummaryStrip icon={savingsIcon} label="Total Added" value={`₹${c.totalAdded}`} count={`${c.rows.length} txns`} testId="deposit-summary" />;
 });
 
 const noDeposits = (
@@ -99,10 +52,10 @@ const noDeposits = (
 export const AddHistoryScreen = observer(function AddHistoryScreen() {
   const c = useController(AddHistoryController, () => new AddHistoryController());
   return (
-    <div className="zp-deposits" data-testid="add-history-page">
+    <div className="zp-history" data-testid="add-history-page">
       <HistoryHeader title="ADD HISTORY" />
       <DayFilter label="FILTER BY DATE :" day={c.selectedDate} onPick={(d) => c.changeDate(d)} onClear={() => c.changeDate(null)} />
-      <_SummaryStrip c={c} />
+      <_DepositSummary c={c} />
       <ListArea
         isLoading={c.isLoading}
         error={c.error}

@@ -26,19 +26,19 @@ const BADGE_ICONS: Record<BetTone, string> = { win: trophyIcon, done: hourglassI
 const _betCard = memo(function BetCard({ bet }: { bet: BetModel }) {
   const tone = betTone(bet.status);
   return (
-    <div className={`zp-bet-card zp-bet-${tone}`} data-testid="bet-card">
+    <div className={`zp-bid-card zp-bet-${tone}`} data-testid="bet-card">
       <span className="zp-bet-main">
         <span className="zp-bet-market">{bet.market}</span>
         <span className="zp-bet-time">{bet.time}</span>
         <span className="zp-bet-line">
-          <span className="zp-bet-number">{bet.number}</span>
+          <span className="zp-bid-number">{bet.number}</span>
           <Icon icon={rupeeIcon} className="zp-bet-rupee" />
           <span className="zp-bet-amount">{bet.amount}</span>
         </span>
       </span>
-      <span className="zp-bet-badge">
+      <span className="zp-bid-badge">
         <Icon icon={BADGE_ICONS[tone]} />
-        <span className="zp-bet-status">{bet.status}</span>
+        <span className="zp-bid-status">{bet.status}</span>
       </span>
     </div>
   );

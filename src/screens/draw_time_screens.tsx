@@ -113,13 +113,16 @@ function _infoChip(label: string, value: string) {
   );
 }
 
-function _marketCard(slot: StarlineMarket) {
+type Slot = { time: string; name: string; isOpen: string };
+
+/** One draw's card; the two pages word the running and closed states their own way. */
+function _slotCard(kind: DrawKind, slot: Slot, runningText: string, closedText: string) {
   const running = isRunning(slot);
   return (
-    <button type="button" className="zp-slot-card" data-state={running ? 'running' : 'closed'} onClick={() => onSlotTap('starline', slot)}>
+    <button type="button" className="zp-slot-card" data-state={running ? 'running' : 'closed'} onClick={() => onSlotTap(kind, slot)}>
       <span className="zp-slot-text">
         <span className="zp-slot-time">{slot.time}</span>
-        <span className="zp-slot-status">{running ? 'Betting is Running' : 'Betting is Closed'}</span>
+        <span className="zp-slot-status">{running ? runningText : closedText}</span>
       </span>
       <span className="zp-slot-name">{slot.name}</span>
       <span className="zp-slot-play">
@@ -130,22 +133,8 @@ function _marketCard(slot: StarlineMarket) {
   );
 }
 
-function _slotCard(slot: JackpotSlot) {
-  const running = isRunning(slot);
-  return (
-    <button type="button" className="zp-slot-card" data-state={running ? 'running' : 'closed'} onClick={() => onSlotTap('jackpot', slot)}>
-      <span className="zp-slot-text">
-        <span className="zp-slot-time">{slot.time}</span>
-        <span className="zp-slot-status">{running ? 'RUNNING NOW' : 'CLOSED'}</span>
-      </span>
-      <span className="zp-slot-name">{slot.name}</span>
-      <span className="zp-slot-play">
-        <Icon icon={playIcon} className="zp-slot-play-icon" />
-        PLAY
-      </span>
-    </button>
-  );
-}
+const _marketCard = (slot: StarlineMarket) => _slotCard('starline', slot, 'Betting is Running', 'Betting is Closed');
+const _jackpotCard = (slot: JackpotSlot) => _slotCard('jackpot', slot, 'RUNNING NOW', 'CLOSED');
 
 export const MainStarlineScreen = observer(function MainStarlineScreen() {
   const state = usePageState(() => new _MainStarlineScreenState());
@@ -182,7 +171,7 @@ export const MainJackpotScreen = observer(function MainJackpotScreen() {
       onBidHistory={() => void nav.push(JackpotBidHistoryScreen)}
       chips={<div className="zp-draw-jodi">{_infoChip('JODI   ', rateChipValue(state.rate?.jodi))}</div>}
       emptyText="No timings available"
-      slotCard={_slotCard}
+      slotCard={_jackpotCard}
     />
   );
 });

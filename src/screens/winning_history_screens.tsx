@@ -17,6 +17,7 @@ import { formatTimestamp } from '../utils/list_dates';
 import { DayFilter } from '../widgets/list_kit/day_filter';
 import { HistoryHeader } from '../widgets/list_kit/history_header';
 import { ListArea } from '../widgets/list_kit/list_area';
+import { SummaryStrip } from '../widgets/list_kit/money_rows';
 import './history_screens.css';
 
 type AnyWinningController = MatkaWinningHistoryController | StarlineWinningHistoryController | JackpotWinningHistoryController;
@@ -105,17 +106,17 @@ function drawWinCard(title: string, w: StarlineWinModel | JackpotWinModel) {
   );
 }
 
-const SummaryStrip = observer(function _summaryStrip({ c }: { c: MatkaWinningHistoryController }) {
+const _WinSummary = observer(function _WinSummary({ c }: { c: MatkaWinningHistoryController }) {
   if (c.wins.length === 0) return null;
   return (
-    <div className="zp-win-summary" data-testid="win-summary">
-      <Icon icon={trophyIcon} className="zp-win-summary-icon" />
-      <span className="zp-win-summary-total">
-        <span className="zp-win-summary-label">Total Won</span>
-        <span className="zp-win-summary-value">{rupeesWhole(c.totalWon)}</span>
-      </span>
-      <span className="zp-win-summary-count">{c.wins.length} wins</span>
-    </div>
+    <SummaryStrip
+      icon={trophyIcon}
+      label="Total Won"
+      value={rupeesWhole(c.totalWon)}
+      count={`${c.wins.length} wins`}
+      className="zp-win-summary"
+      testId="win-summary"
+    />
   );
 });
 
@@ -125,7 +126,7 @@ export const MatkaWinningHistoryScreen = observer(function MatkaWinningHistorySc
     <div className="zp-history zp-win">
       <HistoryHeader title="WINNING HISTORY" />
       {_dateSelector(c)}
-      <SummaryStrip c={c} />
+      <_WinSummary c={c} />
       {_buildListBody(c, c.wins, _winCard)}
     </div>
   );

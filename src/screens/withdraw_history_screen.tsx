@@ -11,17 +11,14 @@ import hourglass from '@material-symbols/svg-400/outlined/hourglass_top.svg?icon
 import { WithdrawHistoryController } from '../controllers/withdraw_history_controller';
 import { rowState, statusFilters, type RowState, type WithdrawHistoryModel } from '../models/withdraw_history_model';
 import { useController } from '../platform/nav_host';
-import { present, type OverlayProps } from '../platform/navigator';
 import { Icon } from '../ui/icon';
-import { formatTimestamp } from '../utils/list_dates';
 import { DayFilter } from '../widgets/list_kit/day_filter';
 import { HistoryHeader } from '../widgets/list_kit/history_header';
 import { ListArea } from '../widgets/list_kit/list_area';
+import { MoneyBadge, MoneyCard, showMoneySheet, SummaryStrip } from '../widgets/list_kit/money_rows';
 import './withdraw_history_screen.css';
 
 type Ctl = { c: WithdrawHistoryController };
-
-const _formatTimestamp = formatTimestamp;
 
 const STATE_ICON: Record<RowState, string> = { won: checkCircle, lost: cancelIcon, pending: hourglass };
 
@@ -34,63 +31,31 @@ function _statusPill(row: WithdrawHistoryModel) {
   );
 }
 
-function _arrowBadge() {
-  return (
-    <span className="zp-wh-badge">
-      <Icon icon={arrowUp} />
-    </span>
-  );
-}
-
-function _DetailLine({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="zp-wh-line">
-      <span className="zp-wh-line-label">{label}</span>
-      <span className="zp-wh-line-value">{value}</span>
-    </div>
-  );
-}
-
-function _DetailSheet({ row }: { row: WithdrawHistoryModel } & OverlayProps) {
-  return (
-    <div className={`zp-wh-sheet zp-wh-${rowState(row.statusText)}`}>
-      <div className="zp-wh-sheet-head">
-        {_arrowBadge()}
-        <span className="zp-wh-main">
-          <span className="zp-wh-title">{row.title}</span>
-          <span className="zp-wh-time">{_formatTimestamp(row.createdAt)}</span>
-        </span>
-        {_statusPill(row)}
-      </div>
-      <div className="zp-wh-sheet-amount">
-        <span className="zp-wh-sheet-caption">AMOUNT REQUESTED</span>
-        <span className="zp-wh-sheet-value">₹{row.amount}</span>
-      </div>
-      {row.content !== '' && <_DetailLine label="Details" value={row.content} />}
-      <_DetailLine label="Balance After" value={'₹' + row.balance} />
-      <_DetailLine label="Transaction ID" value={row.transactionId || '--'} />
-      <_DetailLine label="Reference ID" value={row.referenceId || '--'} />
-    </div>
-  );
-}
+const badge = <MoneyBadge icon={arrowUp} />;
 
 function _showDetailSheet(row: WithdrawHistoryModel): void {
-  void present(_DetailSheet, { row }, { kind: 'sheet', draggable: true, label: 'Withdrawal details', testId: 'withdraw-sheet', className: 'zp-wh-sheet-dialog' });
+  showMoneySheet(
+    { row, className: `zp-wh-row zp-wh-${rowState(row.statusText)}`, badge, aside: _statusPill(row), caption: 'AMOUNT REQUESTED', value: `₹${row.amount}` },
+    'Withdrawal details',
+    'withdraw-sheet',
+  );
 }
 
 function _historyCard(row: WithdrawHistoryModel) {
   return (
-    <button type="button" className={`zp-wh-card zp-wh-${rowState(row.statusText)}`} data-testid="withdraw-card" onClick={() => _showDetailSheet(row)}>
-      {_arrowBadge()}
-      <span className="zp-wh-main">
-        <span className="zp-wh-title">{row.title}</span>
-        <span className="zp-wh-time">{_formatTimestamp(row.createdAt)}</span>
-      </span>
-      <span className="zp-wh-end">
-        <span className="zp-wh-amount">-₹{row.amount}</span>
-        {_statusPill(row)}
-      </span>
-    </button>
+    <MoneyCard
+      row={row}
+      className={`zp-wh-row zp-wh-${rowState(row.statusText)}`}
+      testId="withdraw-card"
+      badge={badge}
+      onClick={() => _showDetailSheet(row)}
+      end={
+        <>
+          <span className="zp-money-amount">-₹{row.amount}</span>
+          {_statusPill(row)}
+        </>
+      }
+    />
   );
 }
 
@@ -116,17 +81,17 @@ const _StatusFilterRow = observer(function _StatusFilterRow({ c }: Ctl) {
   );
 });
 
-const _SummaryStrip = observer(function _SummaryStrip({ c }: Ctl) {
+const _WithdrawSummary = observer(function _WithdrawSummary({ c }: Ctl) {
   if (c.rows.length === 0) return null;
   return (
-    <div className="zp-wh-summary" data-testid="withdraw-summary">
-      <Icon icon={bankIcon} className="zp-wh-summary-icon" />
-      <span className="zp-wh-summary-total">
-        <span className="zp-wh-summary-label">Total Withdrawn (Success)</span>
-        <span className="zp-wh-summary-value">₹{c.totalWithdrawn}</span>
-      </span>
-      <span className="zp-wh-summary-count">{c.rows.length} txns</span>
-    </div>
+    <SummaryStrip
+      icon={bankIcon}
+      label="Total Withdrawn (Success)"
+      value={`₹${c.totalWithdrawn}`}
+      count={`${c.rows.length} txns`}
+      className="zp-wh-summary"
+      testId="withdraw-summary"
+    />
   );
 });
 
@@ -139,11 +104,11 @@ const noWithdrawals = (
 export const WithdrawHistoryScreen = observer(function WithdrawHistoryScreen() {
   const c = useController(WithdrawHistoryController, () => new WithdrawHistoryController());
   return (
-    <div className="zp-wh" data-testid="withdraw-history-page">
+    <div className="zp-history" data-testid="withdraw-history-page">
       <HistoryHeader title="WITHDRAW HISTORY" />
       <_StatusFilterRow c={c} />
       <DayFilter label="FILTER BY DATE :" day={c.selectedDate} onPick={(d) => c.changeDate(d)} onClear={() => c.changeDate(null)} />
-      <_SummaryStrip c={c} />
+      <_WithdrawSummary c={c} />
       <ListArea
         isLoading={c.isLoading}
         error={c.errorText}
