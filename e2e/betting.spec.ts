@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea } from './fixtures';
 
 const SHOTS = 'screenshots/betting/';
 
@@ -45,39 +45,6 @@ async function singleBet(page: Page, amounts: Record<string, string>) {
 
 async function betForms(standin: Standin) {
   return (await standin.requests('bet')).map((r) => ({ headers: r.headers, form: r.form, raw: r.raw }));
-}
-
-/**
- * The size of the area where a finger lands on this control: from its centre
- * outwards, as long as the element under the point is the control (or the
- * label that holds it).
- */
-async function tapArea(control: Locator): Promise<{ width: number; height: number }> {
-  return control.evaluate(async (el) => {
-    // Measured where it comes to rest, not while a dialog or sheet still moves in.
-    const moving = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(moving.map((a) => a.finished.catch(() => {})));
-    const owner = el instanceof HTMLInputElement ? (el.closest('label') ?? el) : el;
-    const r = el.getBoundingClientRect();
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    const on = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && owner.contains(hit);
-    };
-    const reach = (dx: number, dy: number) => {
-      let n = 0;
-      while (n < 200 && on(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
-      return n;
-    };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
-}
-
-async function expectTapArea(control: Locator, min = { width: 44, height: 44 }) {
-  const area = await tapArea(control);
-  expect(area.width, 'tap width').toBeGreaterThanOrEqual(min.width);
-  expect(area.height, 'tap height').toBeGreaterThanOrEqual(min.height);
 }
 
 test.describe('main-market betting', () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -32,11 +32,6 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>) {
   for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
 }
 
-async function expectTapAreas(controls: Locator) {
-  for (const box of await controls.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
-    expect(Math.min(box.width, box.height), 'tap area').toBeGreaterThanOrEqual(44);
-  }
-}
 
 const bets = (page: Page) => page.getByTestId('bet-card');
 const bids = (page: Page) => page.getByTestId('bid-card');

@@ -1,4 +1,4 @@
-import { test as base, expect, request, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, request, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { encodePref, type PrefValue } from '../src/platform/preferences';
 
@@ -129,3 +129,67 @@ export const test = base.extend<{ standin: Standin; consoleLines: string[]; cspV
  * that opened a dialog is taken for a double tap and dropped.
  */
 export const userPause = (page: Page) => page.waitForTimeout(450);
+
+/** Every finite animation on screen has ended (spinners aside): what a user sees has settled. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** A screenshot of the settled screen. */
+export async function shot(page: Page, path: string, fullPage = false): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path, fullPage });
+}
+
+/** The page goes to the background or comes back, as the browser reports it. */
+export async function visibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * The size of the area where a finger lands on this control: from its centre
+ * outwards, as long as the element under the point is the control (or the
+ * label that holds it).
+ */
+async function tapArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate(async (el) => {
+    // Measured where it comes to rest, not while a dialog or sheet still moves in.
+    const moving = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(moving.map((a) => a.finished.catch(() => {})));
+    const owner = el instanceof HTMLInputElement ? (el.closest('label') ?? el) : el;
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const on = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && owner.contains(hit);
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 200 && on(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
+export async function expectTapArea(control: Locator, min = { width: 44, height: 44 }): Promise<void> {
+  const area = await tapArea(control);
+  expect(area.width, 'tap width').toBeGreaterThanOrEqual(min.width);
+  expect(area.height, 'tap height').toBeGreaterThanOrEqual(min.height);
+}
+
+export async function expectTapAreas(controls: Locator): Promise<void> {
+  for (const c of await controls.all()) await expectTapArea(c);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, type Standin } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
 
 const shots = 'screenshots/funds/';
 const PAYMENT_PAGE = 'https://pay.standin.invalid/';
@@ -17,13 +17,6 @@ async function openAddMoney(page: Page) {
   await expect(page.getByRole('heading', { name: 'ADD FUND' })).toBeVisible();
 }
 
-/** The page goes to the background or comes back, as the browser reports it. */
-async function visibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** Plays the UPI app: answers the waiting payWithUpi call; gives the link it was handed. */
 async function upiAnswers(page: Page, text: string): Promise<string> {

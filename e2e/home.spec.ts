@@ -1,16 +1,6 @@
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, shot } from './fixtures';
 import type { Page } from '@playwright/test';
 
-/** Every transition on screen has ended (spinners aside): what a user sees has settled. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-
-async function shot(page: Page, path: string, fullPage = false) {
-  await settled(page);
-  await page.screenshot({ path, fullPage });
-}
 
 // Stand-in markets in the order the home tab sorts them: close-only, running, the rest.
 const SORTED = ['MILAN DAY', 'KALYAN', 'MAIN BAZAR', 'RAJDHANI NIGHT', 'TIME BAZAR', 'SRIDEVI'];

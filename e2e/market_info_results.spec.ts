@@ -1,16 +1,6 @@
-import { test, expect, signedInPrefs, type Standin } from './fixtures';
+import { test, expect, signedInPrefs, type Standin, settled, shot } from './fixtures';
 import type { Page } from '@playwright/test';
 
-/** Every transition on screen has ended (spinners aside): what a user sees has settled. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-
-async function shot(page: Page, path: string, fullPage = false) {
-  await settled(page);
-  await page.screenshot({ path, fullPage });
-}
 
 /** A day before today in India (the browser's zone in these tests) as [dd, MM, yyyy]. */
 function indiaDay(daysBack: number): [string, string, string] {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -27,12 +27,6 @@ async function settled(overlay: Locator) {
   await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
-/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
-async function expectTapAreas(controls: Locator) {
-  for (const box of await controls.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
-    expect(Math.min(box.width, box.height), 'tap area').toBeGreaterThanOrEqual(44);
-  }
-}
 
 /** Scrolls the list down by finger-sized wheel steps until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>) {
@@ -48,7 +42,9 @@ test.describe('passbook', () => {
     expect(first.form).toEqual({ mobile: KNOWN_USER.mobile, start: monthFirst(0), page: '1' });
     expect(first.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
     await page.screenshot({ path: SHOTS + 'passbook.png' });
-    await expectTapAreas(page.getByRole('button', { name: /^(View Detail|Select Date)$/ }));
+    // Where they rest on screen; a card half under the bottom bar is tapped once scrolled up.
+    await expectTapArea(page.getByRole('button', { name: 'View Detail' }).first());
+    await expectTapArea(page.getByRole('button', { name: 'Select Date' }));
 
     // The seeded 66 movements come ten to a page: scrolling brings them all, each page once.
     await scrollUntil(page, async () => (await standin.requests('transaction')).length >= 8);

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin, userPause, expectTapArea } from './fixtures';
 
 const NEW_MOBILE = '9123456780';
 const shots = 'screenshots/signin/';
@@ -21,12 +21,6 @@ async function enterMobile(page: Page, mobile: string) {
 
 /** A person's next tap at the spot of one that opened a dialog comes later than the app's double-tap guard. */
 
-/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
-async function expectTapArea(control: Locator) {
-  const box = (await control.boundingBox())!;
-  expect(box.width, 'tap width').toBeGreaterThanOrEqual(44);
-  expect(box.height, 'tap height').toBeGreaterThanOrEqual(44);
-}
 
 /** The code that reached the stand-in, as the phone's SMS would show it. */
 async function sentCode(standin: Standin, n = 1): Promise<string> {

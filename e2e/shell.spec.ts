@@ -1,5 +1,5 @@
-import { test, expect, signedInPrefs, storedPrefs } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import { test, expect, signedInPrefs, storedPrefs, expectTapArea, visibility } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const shots = 'screenshots/signin/';
 
@@ -26,12 +26,6 @@ async function showMessage(page: Page) {
   return message;
 }
 
-/** A finger needs at least 44 x 44 px, whatever size the control is drawn at. */
-async function expectTapArea(control: Locator) {
-  const box = (await control.boundingBox())!;
-  expect(box.width, 'tap width').toBeGreaterThanOrEqual(44);
-  expect(box.height, 'tap height').toBeGreaterThanOrEqual(44);
-}
 
 test.describe('home shell', () => {
   test('each tab switch builds the tab page anew; the home page reruns its start work', async ({ page, standin }) => {
@@ -112,14 +106,6 @@ test.describe('home shell', () => {
 });
 
 test.describe('dialogs on the page stack', () => {
-  /** The page goes to the background or comes back, as the browser reports it. */
-  async function visibility(page: Page, state: 'hidden' | 'visible') {
-    await page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-
   test('the exit dialog closes by back, by Escape and by "Stay", also while a message shows', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs());
     await openShell(page);

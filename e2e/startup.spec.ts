@@ -1,4 +1,4 @@
-import { test, expect, storedPrefs, signedInPrefs } from './fixtures';
+import { test, expect, storedPrefs, signedInPrefs, visibility } from './fixtures';
 
 test.describe('start-up', () => {
   test('without a Firebase configuration the app starts at the splash route in the light theme', async ({ page, standin, consoleLines }) => {
@@ -74,14 +74,6 @@ test.describe('the first page after the splash', () => {
 });
 
 test.describe('return from the background', () => {
-  /** The page goes to the background or comes back, as the browser reports it. */
-  async function visibility(page: import('@playwright/test').Page, state: 'hidden' | 'visible') {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-
   test('three minutes away restarts at the splash, which leads to the MPIN lock; less does not', async ({ page, standin }) => {
     await page.clock.install();
     await standin.seedPrefs({

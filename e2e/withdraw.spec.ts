@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, shot } from './fixtures';
 
 const shots = 'screenshots/withdraw/';
 const BOOT = { timeout: 20_000 };
@@ -8,18 +8,8 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The home page's quick action. */
 const withdrawAction = (page: Page) => page.getByRole('button', { name: 'Withdraw', exact: true });
 
-/** A screenshot once the finite animations (page slide, dialog and backdrop fade) have ended. */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: shots + name });
-}
+/** A screenshot once the page slide and the dialog and backdrop fades have ended. */
+const snap = (page: Page, name: string) => shot(page, shots + name);
 
 async function startApp(page: Page, standin: Standin, prefs: Parameters<typeof signedInPrefs>[0] = {}) {
   await standin.seedPrefs(signedInPrefs(prefs));
@@ -32,7 +22,7 @@ async function openWithdraw(page: Page, { shotName }: { shotName?: string } = {}
   await withdrawAction(page).click();
   const terms = dialog(page, 'Withdrawal Terms & Conditions');
   await expect(terms).toBeVisible();
-  if (shotName) await shot(page, shotName);
+  if (shotName) await snap(page, shotName);
   await terms.getByRole('button', { name: 'I Understand' }).click();
   await expect(terms).toBeHidden();
 }
@@ -51,7 +41,7 @@ test.describe('withdraw screen', () => {
     await openWithdraw(page, { shotName: 'terms.png' });
     await expect(page.getByTestId('withdrawable')).toHaveText('₹1200');
     await expect(page.getByText('Minimum withdrawal amount is ₹500')).toBeVisible();
-    await shot(page, 'withdraw-no-destination.png');
+    await snap(page, 'withdraw-no-destination.png');
 
     // No destination yet: the first check says so.
     await amountField(page).fill('1000');
@@ -73,7 +63,7 @@ test.describe('withdraw screen', () => {
     await expect(page.getByText('Please fill all bank details correctly')).toBeVisible();
     await ifsc.fill('HDFC0000123');
     await expect(form.getByTestId('ifsc-bank')).toContainText('HDFC Bank');
-    await shot(page, 'bank-form.png');
+    await snap(page, 'bank-form.png');
     await form.getByRole('button', { name: 'Save Bank Details' }).click();
     await expect(form).toBeHidden();
     await expect(page.getByText('Bank account added successfully')).toBeVisible();
@@ -82,7 +72,7 @@ test.describe('withdraw screen', () => {
     await expect(card).toContainText('Verified');
     await expect(card).toContainText('HDFC0000123');
     await expect(card).toContainText('HDFC Bank');
-    await shot(page, 'withdraw-bank.png');
+    await snap(page, 'withdraw-bank.png');
 
     const lookups = await standin.requests('ifsc/HDFC0000123');
     expect(lookups.map((r) => r.method)).toEqual(['GET', 'GET']);
@@ -98,7 +88,7 @@ test.describe('withdraw screen', () => {
     for (const text of ['Bank Account', '₹1000', '- ₹20.00', '₹980.00', 'Transaction is final once confirmed']) {
       await expect(receipt.getByText(text, { exact: true })).toBeVisible();
     }
-    await shot(page, 'receipt.png');
+    await snap(page, 'receipt.png');
     await receipt.getByRole('button', { name: 'Proceed' }).click();
     const done = dialog(page, 'Withdrawal Requested');
     await expect(done).toContainText('Withdrawal request of ₹1000 submitted');
@@ -151,13 +141,13 @@ test.describe('withdraw screen', () => {
     await field.fill('r@upi');
     await form.getByRole('button', { name: 'Save UPI ID' }).click();
     await expect(page.getByText('Please enter a valid UPI ID (e.g. name@upi)')).toBeVisible();
-    await shot(page, 'upi-form.png');
+    await snap(page, 'upi-form.png');
     await field.fill('  ravi.kumar@okaxis ');
     await form.getByRole('button', { name: 'Save UPI ID' }).click();
     await expect(form).toBeHidden();
     await expect(page.getByTestId('upi-card')).toContainText('ravi.kumar@okaxis');
     await expect(page.getByTestId('upi-card')).toContainText('Saved on device');
-    await shot(page, 'withdraw-upi.png');
+    await snap(page, 'withdraw-upi.png');
     expect(await storedPrefs(page)).toMatchObject({ upi_id: 'ravi.kumar@okaxis', withdraw_mode: 'upi' });
 
     // The card opens the form with the id in it.
@@ -180,17 +170,17 @@ test.describe('withdraw screen', () => {
     await expect(page.getByTestId('bank-card')).toContainText('SBIN0001234');
     await expect(page.getByTestId('upi-card')).toContainText('ravi.kumar@okaxis');
     await expect(page.getByText('Saved only on this device — use it for instant withdrawals')).toBeVisible();
-    await shot(page, 'payment-methods.png');
+    await snap(page, 'payment-methods.png');
 
     await page.getByRole('button', { name: 'Change Bank Account' }).click();
     await expect(dialog(page, 'Change Bank Details')).toBeVisible();
-    await shot(page, 'payment-methods-bank-form.png');
+    await snap(page, 'payment-methods-bank-form.png');
     await dialog(page, 'Change Bank Details').getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Change UPI ID' }).click();
     const upi = dialog(page, 'Change UPI ID');
     await expect(upi.getByRole('textbox')).toHaveValue('ravi.kumar@okaxis');
-    await shot(page, 'payment-methods-upi-form.png');
+    await snap(page, 'payment-methods-upi-form.png');
     await upi.getByRole('button', { name: 'Remove UPI ID' }).click();
     await expect(page.getByText('UPI ID removed')).toBeVisible();
     // The form stays open with its text; the remove button goes.
@@ -221,7 +211,7 @@ test.describe('withdraw screen', () => {
       const img = popup.locator('img');
       await expect(img).toHaveAttribute('src', new RegExp('assets/images/' + c.picture + '$'));
       await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBe(300);
-      await shot(page, `blocked-${c.outcome}.png`);
+      await snap(page, `blocked-${c.outcome}.png`);
       await popup.getByRole('button', { name: 'OK, Got It' }).click();
       await expect(popup).toBeHidden();
       await expect(amountField(page)).toHaveValue('1000');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs } from './fixtures';
+import { test, expect, signedInPrefs, settled } from './fixtures';
 
 const shots = 'screenshots/withdraw/';
 
@@ -10,16 +10,6 @@ async function openHistory(page: Page) {
   await expect(page.getByRole('heading', { name: 'WITHDRAW HISTORY' })).toBeVisible();
 }
 
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 const chip = (page: Page, name: string) => page.getByRole('group', { name: 'Status' }).getByRole('button', { name });
 const cards = (page: Page) => page.getByTestId('withdraw-card');
