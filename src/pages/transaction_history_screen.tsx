@@ -51,7 +51,7 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
         list={c}
         rows={c.noData ? [] : c.rows}
         renderRow={row}
-        estimateSize={130}
+        estimateSize={125}
         emptyText="No Transactions Found!"
         emptyPicture={<EmptyPatch icon={inboxIcon} />}
         label="Transactions"

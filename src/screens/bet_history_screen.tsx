@@ -79,7 +79,7 @@ export const BetHistoryScreen = observer(function BetHistoryScreen() {
         list={c}
         rows={c.bets}
         renderRow={entry}
-        estimateSize={96}
+        estimateSize={108}
         emptyText="No Bets Found"
         emptyPicture={<EmptyPatch icon={receiptIcon} />}
         label="Bets"
