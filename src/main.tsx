@@ -20,7 +20,8 @@ import { MyApp } from './my_app';
 
 async function main(): Promise<void> {
   // What the first frames need is fetched at once, side by side: the English
-  // texts, the stored theme flag, and the login page that most runs end on.
+  // texts, the stored theme flag, and the login page that most runs end on
+  // (its code comes while the splash shows).
   const english = AppTranslations.init();
   english.catch(() => {});
   const storedDark = prefs.getBool('isDarkMode');

@@ -156,7 +156,7 @@ describe('draw-time state', () => {
     expect([s.isLoading, s.slots.map((x) => x.time)]).toEqual([false, ['NEW']]);
 
     const third = s.fetch();
-    s.close();
+    s.onClose();
     pending[2](reply({}, 500));
     await third;
     expect([s.isLoading, s.error, s.slots.length]).toEqual([true, null, 1]);

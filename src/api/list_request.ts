@@ -4,7 +4,7 @@
 import { directRequest } from './direct';
 import { errorText } from './errors';
 import type { FormBody } from './http';
-import { asObject, isObject, type JsonObject } from './json';
+import { asObject, isObject, textOf, type JsonObject } from './json';
 
 export const LIST_TIMEOUT_MS = 15_000;
 
@@ -44,8 +44,7 @@ export function textOr(o: JsonObject, key: string, fallback: string): string;
 export function textOr(o: JsonObject, key: string, fallback: null): string | null;
 export function textOr(o: JsonObject, key: string, fallback: string | null): string | null {
   const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return v === undefined || v === null ? fallback : textOf(v);
 }
 
 export type ListOutcome<T> = { ok: true; value: T } | { ok: false; error: string };

@@ -80,12 +80,12 @@ export class DrawTimeState<S extends DrawSlot, R> {
   }
 
   /** The page is shown: the first fetch. */
-  start(): void {
+  onInit(): void {
     void this.fetch();
   }
 
   /** The page closed: a fetch under way changes nothing. */
-  close(): void {
+  onClose(): void {
     this.latest.stop();
   }
 

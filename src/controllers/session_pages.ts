@@ -2,6 +2,7 @@
 // that opens one of them takes it from here, so the first page's bundle holds
 // only the splash, and the navigator sees one component per page.
 import { lazyPage } from '../platform/lazy_page';
+export { preloadPages } from '../platform/lazy_page';
 import type { VerifyOtpProps } from './session';
 
 export const LoginScreen = lazyPage('LoginScreen', () => import('../screens/login_screen'));
@@ -11,11 +12,6 @@ export const HomeScreen = lazyPage('HomeScreen', () => import('../screens/home_s
 
 interface Loadable {
   preload(): Promise<void>;
-}
-
-/** Fetches the code of the pages a screen leads to, while it shows; a failure is tried again on opening. */
-export function preloadPages(...pages: Loadable[]): void {
-  for (const p of pages) p.preload().catch(() => {});
 }
 
 /**

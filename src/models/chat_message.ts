@@ -1,6 +1,7 @@
 // One message of the support chat as the list shows it. The staff side writes
 // into the same collection, so the reader tolerates what it may leave out and
 // never trusts a media address it did not expect.
+import { textOf } from '../api/json';
 
 /** A stored message as the message store hands it over. */
 export interface StoredChatDoc {
@@ -35,10 +36,7 @@ export function isStaffSender(sender: unknown): boolean {
 }
 
 function textOrEmpty(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return v === undefined || v === null ? '' : textOf(v);
 }
 
 export class ChatMessageModel {

@@ -7,7 +7,7 @@ import { _HomePageState } from '../controllers/home_page_controller';
 import { HomeAnnouncementController, scheduleAnnouncement } from '../controllers/home_announcement_controller';
 import type { UpdateDialogController } from '../controllers/update_dialog_controller';
 import type { ResultModel } from '../models/result_model';
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { useBackHandler, usePageId } from '../platform/nav_host';
 import { nav, present } from '../platform/navigator';
 import { registry } from '../platform/registry';
@@ -41,10 +41,6 @@ const WithdrawScreen = lazyPage('WithdrawScreen', () => import('../screens/withd
 const NEXT_SCREENS = [NotificationsScreen, StatisticsScreen, GamesScreen, MainStarlineScreen, MainJackpotScreen, AddMoneyScreen, WithdrawScreen];
 const DRAWER_SCREENS = [ChartMarketScreen, GameRateScreen, SettingsScreen];
 
-function preload(screens: readonly { preload(): Promise<void> }[]): void {
-  // A failed load is tried again when the screen is opened.
-  for (const s of screens) s.preload().catch(() => {});
-}
 
 /** A card is about 106 px high (its gap apart). */
 const CARD_HEIGHT = 106;
@@ -137,10 +133,10 @@ export const HomePage = observer(function HomePage() {
   }, [state]);
   // The ways on show once the list is there (kept off the start itself).
   useEffect(() => {
-    if (!state.loading) preload(NEXT_SCREENS);
+    if (!state.loading) preloadPages(...NEXT_SCREENS);
   }, [state.loading]);
   useEffect(() => {
-    if (drawerOpen) preload(DRAWER_SCREENS);
+    if (drawerOpen) preloadPages(...DRAWER_SCREENS);
   }, [drawerOpen]);
   useBackHandler(drawerOpen, () => setDrawerOpen(false));
 

@@ -7,7 +7,7 @@ import outbox from '@material-symbols/svg-400/outlined/outbox.svg?icon';
 import listIcon from '@material-symbols/svg-400/outlined/list.svg?icon';
 import accountBalance from '@material-symbols/svg-400/outlined/account_balance.svg?icon';
 import type { WalletController } from '../controllers/wallet_controller';
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { nav } from '../platform/navigator';
 import type { AddMoneyScreenProps } from '../screens/add_money_screen';
 import { Icon } from '../ui/icon';
@@ -78,7 +78,7 @@ export const WalletScreen = observer(function WalletScreen({ controller }: Walle
   useEffect(() => {
     void controller.fetchWallet();
     // The screens the cards lead to, so a tap opens them at once.
-    for (const s of screens) s.preload().catch(() => {});
+    preloadPages(...screens);
   }, [controller]);
   return (
     <div className="zp-funds" data-testid="funds-page">

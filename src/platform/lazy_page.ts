@@ -17,6 +17,11 @@ export interface LazyPage<P extends object> {
 const pages = new Map<string, LazyPage<any>>();
 const forgetFailures = new Set<() => void>();
 
+/** Fetches the code of the pages a screen leads to, while it shows; a failure is tried again on opening. */
+export function preloadPages(...pages: readonly { preload(): Promise<void> }[]): void {
+  for (const p of pages) p.preload().catch(() => {});
+}
+
 /** The next render or preload of every page that failed to load fetches it again. */
 export function retryFailedPages(): void {
   for (const f of forgetFailures) f();

@@ -10,7 +10,7 @@ import clockIcon from '@material-symbols/svg-400/outlined/schedule.svg?icon';
 import { ChartMarketController } from '../controllers/chart_market_controller';
 import { tr } from '../lang/app_translations';
 import { chartAddress, type Market } from '../models/market';
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { useController } from '../platform/nav_host';
 import { nav } from '../platform/navigator';
 import { Icon } from '../ui/icon';
@@ -19,7 +19,7 @@ import { ScrollArea } from '../ui/scroll_area';
 import { SearchField } from '../ui/search_field';
 import { Spinner } from '../ui/spinner';
 import type { ChartWebViewScreenProps } from './chart_web_view_screen';
-import { MarketInfoHeader } from '../widgets/market_info_header';
+import { TitleBar } from '../widgets/title_bar';
 import './market_info.css';
 
 const ChartWebViewScreen = lazyPage<ChartWebViewScreenProps>('ChartWebViewScreen', () => import('./chart_web_view_screen'));
@@ -82,12 +82,12 @@ export const ChartMarketScreen = observer(function ChartMarketScreen() {
   const c = useController(ChartMarketController, () => new ChartMarketController());
   useEffect(() => {
     // Its card is on screen: the chart page loads before the first tap.
-    ChartWebViewScreen.preload().catch(() => {});
+    preloadPages(ChartWebViewScreen);
   }, []);
   const listShown = !c.isLoading && !c.hasError && c.filteredMarkets.length > 0;
   return (
     <>
-      <MarketInfoHeader title={tr('chart_title')} />
+      <TitleBar back title={tr('chart_title')} />
       {/* Outside the list area, so that typing never loses the field. */}
       <SearchField className="zp-chart-search" placeholder={tr('search_chart')} value={c.searchQuery} onChange={(v) => c.searchMarkets(v)} />
       {listShown ? (

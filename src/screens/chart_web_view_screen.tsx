@@ -7,7 +7,7 @@ import { WebView } from '../platform/web_view';
 import { Icon } from '../ui/icon';
 import { ProgressBar } from '../ui/progress';
 import { Spinner } from '../ui/spinner';
-import { MarketInfoHeader } from '../widgets/market_info_header';
+import { TitleBar } from '../widgets/title_bar';
 import './market_info.css';
 
 export interface ChartWebViewScreenProps {
@@ -21,7 +21,7 @@ export const ChartWebViewScreen = observer(function ChartWebViewScreen({ market,
   useEffect(() => s._initializeWebView(), [s]);
   return (
     <>
-      <MarketInfoHeader title={market + ' Chart'} />
+      <TitleBar back title={market + ' Chart'} />
       <div className="zp-chart-web">
         {!s.hasError && s.controller && <WebView controller={s.controller} title={market + ' Chart'} />}
         {s.hasError && (

@@ -1,6 +1,6 @@
 // "MAIN STARLINE" and "MAIN JACKPOT": the day's draw times with their rates;
 // a draw that takes bets opens the games list of its kind.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?icon';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
@@ -17,6 +17,7 @@ import {
 import type { JackpotSlot, StarlineMarket } from '../models/draw_slots';
 import { lazyPage } from '../platform/lazy_page';
 import { nav } from '../platform/navigator';
+import { useController } from '../platform/nav_host';
 import { Icon } from '../ui/icon';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import { BackButton } from '../widgets/back_button';
@@ -26,16 +27,6 @@ import { JackpotBidHistoryScreen, JackpotResultHistoryScreen, preloadPages, Star
 import './draw_time_screens.css';
 
 const GamesScreen = lazyPage<GamesScreenProps>('GamesScreen', () => import('./games_screen'));
-
-/** The page's state lives while the page is shown; a fetch ending later changes nothing. */
-function usePageState<S extends { start(): void; close(): void }>(create: () => S): S {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
-  return state;
-}
 
 function onSlotTap(kind: DrawKind, slot: { time: string; isOpen: string }): void {
   const tap = slotTap(kind, slot);
@@ -137,7 +128,7 @@ const _marketCard = (slot: StarlineMarket) => _slotCard('starline', slot, 'Betti
 const _jackpotCard = (slot: JackpotSlot) => _slotCard('jackpot', slot, 'RUNNING NOW', 'CLOSED');
 
 export const MainStarlineScreen = observer(function MainStarlineScreen() {
-  const state = usePageState(() => new _MainStarlineScreenState());
+  const state = useController(_MainStarlineScreenState, () => new _MainStarlineScreenState());
   const r = state.rate;
   return (
     <DrawTimePage<StarlineMarket>
@@ -161,7 +152,7 @@ export const MainStarlineScreen = observer(function MainStarlineScreen() {
 });
 
 export const MainJackpotScreen = observer(function MainJackpotScreen() {
-  const state = usePageState(() => new _MainJackpotScreenState());
+  const state = useController(_MainJackpotScreenState, () => new _MainJackpotScreenState());
   return (
     <DrawTimePage<JackpotSlot>
       kind="jackpot"

@@ -5,7 +5,7 @@ import { multiplyRate, type GameRateKey } from '../models/game_rate_model';
 import { useController } from '../platform/nav_host';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
-import { MarketInfoHeader } from '../widgets/market_info_header';
+import { TitleBar } from '../widgets/title_bar';
 import './market_info.css';
 
 const CARDS: ReadonlyArray<{ label: string; rate: GameRateKey; icon: string }> = [
@@ -35,7 +35,7 @@ export const GameRateScreen = observer(function GameRateScreen() {
   const rate = c.gameRate;
   return (
     <>
-      <MarketInfoHeader title={tr('game_rate')} />
+      <TitleBar back title={tr('game_rate')} />
       <ScrollArea className="zp-mi-content">
         {c.isLoading ? (
           <div className="zp-mi-state">

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../lang/app_translations';
 import { nav } from '../platform/navigator';
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { ScrollArea } from '../ui/scroll_area';
 import { gameTiles, onGameTap, type GameTile, type MarketKind, type Target } from '../utils/game_tiles';
 import { BackButton } from '../widgets/back_button';
@@ -42,7 +42,7 @@ export function GamesScreen(props: GamesScreenProps) {
   // The screens the tiles lead to load while the list shows.
   useEffect(() => {
     const screens = props.marketKind === 'main' ? [BettingScreen, SpMotorScreen, FullSangamScreen, HalfSangamScreen] : [BettingScreen, SpMotorScreen];
-    for (const s of screens) s.preload().catch(() => {});
+    preloadPages(...screens);
   }, [props.marketKind]);
 
   const _onGameTap = (tile: GameTile) => {

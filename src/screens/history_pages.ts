@@ -1,6 +1,7 @@
 // The history screens, loaded on first use, for every page that leads to
 // them (the history hub and the draw-time screens).
 import { lazyPage } from '../platform/lazy_page';
+export { preloadPages } from '../platform/lazy_page';
 
 const winning = () => import('./winning_history_screens');
 const results = () => import('./result_history_screens');
@@ -14,8 +15,3 @@ export const ManualMarketResultsScreen = lazyPage('ManualMarketResultsScreen', (
 export const BetHistoryScreen = lazyPage('BetHistoryScreen', () => import('./bet_history_screen'));
 export const StarlineBidHistoryScreen = lazyPage('StarlineBidHistoryScreen', () => import('./starline_bid_history_screen'));
 export const JackpotBidHistoryScreen = lazyPage('JackpotBidHistoryScreen', () => import('./jackpot_bid_history_screen'));
-
-/** Starts loading these screens' code; a failure is retried when the page opens. */
-export function preloadPages(...pages: { preload(): Promise<void> }[]): void {
-  for (const p of pages) p.preload().catch(() => {});
-}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { HomeScreenController } from '../controllers/home_screen_controller';
 import { WalletController } from '../controllers/wallet_controller';
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { useBackHandler, useController } from '../platform/nav_host';
 import { nav } from '../platform/navigator';
 import { registry } from '../platform/registry';
@@ -54,7 +54,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useEffect(() => {
     // The other tabs' code comes while the first one shows.
-    for (const p of tabPages) p.preload().catch(() => {});
+    preloadPages(...tabPages);
   }, []);
 
   useBackHandler(true, () => void c.onBackPressed(showExitConfirmation, closeApp), 'page');

@@ -13,7 +13,7 @@ import { Icon } from '../ui/icon';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
-import { MarketInfoHeader } from '../widgets/market_info_header';
+import { TitleBar } from '../widgets/title_bar';
 import { openMarketPicker } from '../widgets/market_picker_sheet';
 import './market_info.css';
 
@@ -93,7 +93,7 @@ export const ManualMarketResultsScreen = observer(function ManualMarketResultsSc
   const rows = loading || error !== null ? [] : c.displayRows;
   return (
     <>
-      <MarketInfoHeader title="GAME RESULT HISTORY" />
+      <TitleBar back title="GAME RESULT HISTORY" />
       <div className="zp-results-filters">
         <span className="zp-results-label">SELECT DATE :</span>
         <button type="button" className="zp-results-chip" aria-label={'Market: ' + (c.selectedMarket ?? 'All')} onClick={() => openMarketPicker(c)}>

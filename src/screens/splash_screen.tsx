@@ -6,7 +6,7 @@ import { Icon } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
 import { afterNextFrame } from '../utils/async';
 import { startSplash } from '../controllers/splash_controller';
-import { openFirstPage, preloadLogin } from '../controllers/session_routes';
+import { openFirstPage } from '../controllers/session_routes';
 import './splash_screen.css';
 
 const items: { asset: string; caption: string }[] = [
@@ -31,8 +31,6 @@ export function SplashScreen() {
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
-    // Most runs end on the login page: its code comes while the logo shows.
-    preloadLogin();
     let stop: (() => void) | null = null;
     let left = false;
     void afterNextFrame().then(() => {

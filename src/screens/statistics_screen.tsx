@@ -11,7 +11,7 @@ import { Icon } from '../ui/icon';
 import { ProgressDialog, progressDialogOptions } from '../ui/progress';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
-import { MarketInfoHeader } from '../widgets/market_info_header';
+import { TitleBar } from '../widgets/title_bar';
 import { chooseVideoLanguage } from '../widgets/language_selection_dialog';
 import { showReferVideo } from '../widgets/refer_video_dialog';
 import './market_info.css';
@@ -108,7 +108,7 @@ export const StatisticsScreen = observer(function StatisticsScreen({ marketName 
   const c = useController(StatisticsController, () => new StatisticsController(marketName, { dialogs: videoDialogs }));
   return (
     <>
-      <MarketInfoHeader title="Bid Load" className="zp-stats-header" />
+      <TitleBar back title="Bid Load" className="zp-stats-header" />
       <ScrollArea className="zp-mi-content">
         <Body c={c} />
       </ScrollArea>
