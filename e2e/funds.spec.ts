@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
+import { test, expect, expectTapArea, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
 
 const shots = 'screenshots/funds/';
 const PAYMENT_PAGE = 'https://pay.standin.invalid/';
@@ -67,8 +67,7 @@ test.describe('funds page', () => {
     await expect(proceed).toBeEnabled();
     await page.screenshot({ path: shots + 'add-money.png' });
     for (const control of [proceed, page.getByRole('button', { name: '3000', exact: true }), page.getByRole('button', { name: 'Back' })]) {
-      const box = (await control.boundingBox())!;
-      expect(Math.min(box.width, box.height), 'tap area').toBeGreaterThanOrEqual(44);
+      await expectTapArea(control);
     }
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
+import { test, expect, expectTapArea, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/generated/';
 
@@ -71,8 +71,7 @@ test.describe('generated-number games', () => {
     expect(bet.headers['accept']).toBe('application/json');
     const close = success(page).getByRole('button', { name: 'Close', exact: true });
     await expect(close).toHaveText('Close', { useInnerText: true });
-    const tap = await close.evaluate((el) => el.getBoundingClientRect().height);
-    expect(tap).toBeGreaterThanOrEqual(44);
+    await expectTapArea(close);
     // The bets stay listed until the message is closed.
     await expect(rows(page)).toHaveCount(3);
     await close.click();
