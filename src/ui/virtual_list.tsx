@@ -35,6 +35,10 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
     getScrollElement: () => scroller.el,
     estimateSize: () => estimateSize,
     overscan: 6,
+    // Rows that scroll into view are drawn in React's next batch rather than
+    // synchronously inside each scroll event: on a slow phone that halves the
+    // work of a frame during a fast flick (overscan covers the gap).
+    useFlushSync: false,
     gap,
     getItemKey: (i) => itemKey(items[i], i),
     scrollMargin: scroller.margin,
