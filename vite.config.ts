@@ -3,13 +3,25 @@ import react from '@vitejs/plugin-react';
 import { standinPlugin } from './standin/plugin.ts';
 import { materialIcons } from './scripts/vite_icons.ts';
 import { cspPlugin } from './scripts/vite_csp.ts';
+import { startPreloadPlugin } from './scripts/vite_start_preload.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // With a real server's address set, the stand-in is off.
   const useStandin = !env.VITE_API_HOST;
   return {
-    plugins: [materialIcons(), react(), cspPlugin(env.VITE_API_HOST ?? ''), ...(useStandin ? [standinPlugin()] : [])],
+    plugins: [
+      materialIcons(),
+      react(),
+      cspPlugin(env.VITE_API_HOST ?? ''),
+      // Most runs open the login page, whose code and stored-settings plugin
+      // follow the entry script; the splash and login draw in these faces.
+      startPreloadPlugin({
+        modules: ['src/screens/login_screen.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'],
+        fonts: /poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/,
+      }),
+      ...(useStandin ? [standinPlugin()] : []),
+    ],
     // A port that is taken is an error, not a silent move to another one.
     server: { port: 5173, host: '127.0.0.1', strictPort: true },
     preview: { port: 4173, host: '127.0.0.1' },

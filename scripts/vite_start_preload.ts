@@ -1,0 +1,71 @@
+// What the first pages need beyond the entry script, announced in the built
+// index.html so the browser fetches it while the entry script still runs:
+// the code of the pages most runs open first (with their imports and styles),
+// and the font faces their text is drawn in (without them the first layout is
+// done once in the fallback font and again when each face arrives).
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+type OutputAsset = Rolldown.OutputAsset;
+
+export interface StartPreloads {
+  /** Module ids (or their endings) of the dynamically loaded code to fetch early. */
+  modules: string[];
+  /** Built font files to fetch early. */
+  fonts: RegExp;
+}
+
+export function startPreloadLinks(bundle: OutputBundle, wanted: StartPreloads): { scripts: string[]; styles: string[]; fonts: string[] } {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = new Set<string>();
+  const addEntry = (c: OutputChunk) => {
+    if (entry.has(c.fileName)) return;
+    entry.add(c.fileName);
+    for (const i of c.imports) addEntry(byFile.get(i)!);
+  };
+  for (const c of chunks) if (c.isEntry) addEntry(c);
+
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (c: OutputChunk) => {
+    if (entry.has(c.fileName) || scripts.has(c.fileName)) return;
+    scripts.add(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const i of c.imports) add(byFile.get(i)!);
+  };
+  for (const id of wanted.modules) {
+    const found = chunks.filter((c) => c.facadeModuleId?.endsWith(id));
+    if (found.length === 0) throw new Error(`start preload: no chunk for ${id}`);
+    found.forEach(add);
+  }
+  const fonts = Object.values(bundle)
+    .filter((o): o is OutputAsset => o.type === 'asset' && wanted.fonts.test(o.fileName))
+    .map((o) => o.fileName);
+  return { scripts: [...scripts], styles: [...styles], fonts };
+}
+
+export function startPreloadPlugin(wanted: StartPreloads): Plugin {
+  let base = '/';
+  return {
+    name: 'zp-start-preload',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return [];
+        const { scripts, styles, fonts } = startPreloadLinks(ctx.bundle, wanted);
+        const href = (f: string) => base + f;
+        return [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          ...fonts.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
