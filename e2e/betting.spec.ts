@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea } from './fixtures';
+import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea } from './fixtures';
 
 const SHOTS = 'screenshots/betting/';
 
@@ -51,7 +51,7 @@ test.describe('main-market betting', () => {
   test('a single-digit bet goes through the sheet to the receipt and back to the home shell', async ({ page, standin, consoleLines }) => {
     await openMarket(page, standin, 'KALYAN');
     for (const name of MAIN_TILES) await expect(tile(page, name)).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: SHOTS + 'games-list.png' });
+    await shot(page, SHOTS + 'games-list.png');
 
     await tile(page, 'Single Digit').click();
     await expect(heading(page)).toHaveText('KALYAN');
@@ -63,19 +63,19 @@ test.describe('main-market betting', () => {
     await page.getByLabel('Amount for digit 2').fill('25');
     await expect(page.getByTestId('bids-count')).toHaveText('3');
     await expect(page.getByTestId('points')).toHaveText('65');
-    await page.screenshot({ path: SHOTS + 'betting-single.png' });
+    await shot(page, SHOTS + 'betting-single.png');
 
     await submitSingle(page);
     await expect(sheet(page).getByText('KALYAN OPEN')).toBeVisible();
     await expect(placeIn(page, 65)).toBeVisible();
     await expect(sheet(page).getByText('₹4935')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'confirm-sheet.png' });
+    await shot(page, SHOTS + 'confirm-sheet.png');
 
     await placeIn(page, 65).click();
     await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
     await expect(receipt(page).getByText('KALYAN OPEN')).toBeVisible();
     await expect(receipt(page).getByText(KNOWN_USER.mobile)).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'receipt.png' });
+    await shot(page, SHOTS + 'receipt.png');
 
     const [sent] = await betForms(standin);
     expect(sent.raw).toBe('number=5%2C7%2C2&amount=10%2C30%2C25&bazar=KALYAN_OPEN&total=65&games=single&mobile=9876543210');
@@ -111,7 +111,7 @@ test.describe('main-market betting', () => {
     await expect(heading(page)).toHaveText('KALYAN');
 
     await sessionChip(page).click();
-    await page.screenshot({ path: SHOTS + 'session-menu.png' });
+    await shot(page, SHOTS + 'session-menu.png');
     await page.getByRole('menuitem', { name: 'CLOSE' }).click();
     await expect(page.getByRole('menu')).toBeHidden();
     await expect(sessionChip(page)).toHaveText('CLOSE');
@@ -140,7 +140,7 @@ test.describe('main-market betting', () => {
     await page.getByRole('tab', { name: '3' }).click();
     await expect(page.getByLabel('Amount for 35')).toHaveValue('50');
     await expect(page.getByRole('button', { name: 'Place Bid ₹70' })).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'betting-easy.png' });
+    await shot(page, SHOTS + 'betting-easy.png');
     await page.getByRole('button', { name: 'Place Bid ₹70' }).click();
     await placeIn(page, 70).click();
     await expect(receipt(page).getByText('Bet Placed Successfully')).toBeVisible();
@@ -162,7 +162,7 @@ test.describe('main-market betting', () => {
     await page.getByRole('button', { name: 'Add More' }).click();
     await expect(page.getByTestId('special-entry')).toHaveText(/190.*SINGLEPATTI.*₹20/);
     await expect(page.getByText('Total ₹ 20')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'betting-special.png' });
+    await shot(page, SHOTS + 'betting-special.png');
     await page.getByRole('button', { name: 'Place Bid ₹20' }).click();
     await expect(sheet(page).getByText('SINGLE PANNA')).toBeVisible();
     await placeIn(page, 20).click();
@@ -178,7 +178,7 @@ test.describe('main-market betting', () => {
     await tile(page, 'Jodi').click();
     const closed = page.getByTestId('closed-dialog');
     await expect(closed.getByText('Betting is closed for today')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'closed-dialog.png' });
+    await shot(page, SHOTS + 'closed-dialog.png');
     await expectTapArea(closed.getByRole('button', { name: 'Okay' }));
     await closed.getByRole('button', { name: 'Okay' }).click();
     await expect(closed).toBeHidden();
@@ -191,7 +191,7 @@ test.describe('main-market betting', () => {
     await tile(page, 'Double Panna').click();
     const modes = page.getByTestId('mode-dialog');
     await expect(modes.getByRole('button', { name: 'Open', exact: true })).toBeDisabled();
-    await page.screenshot({ path: SHOTS + 'session-choice.png' });
+    await shot(page, SHOTS + 'session-choice.png');
     await expectTapArea(modes.getByRole('button', { name: 'Close', exact: true }));
     await modes.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(modes).toBeHidden();
@@ -376,7 +376,7 @@ test.describe('main-market betting', () => {
     await standin.fault('bet', 'hang');
     await placeIn(page, 10).click();
     await expect(progress(page)).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'progress-dialog.png' });
+    await shot(page, SHOTS + 'progress-dialog.png');
     await page.goBack();
     await page.keyboard.press('Escape');
     await expect(progress(page)).toBeVisible();

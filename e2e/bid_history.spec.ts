@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
+import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -48,7 +48,7 @@ test.describe('main-market bet history', () => {
     const win = bets(page).filter({ hasText: /Win$/ }).first();
     await expect(win).toHaveCSS('border-left-color', 'rgb(22, 163, 74)');
     await expect(bets(page).filter({ hasText: /Done$/ }).first()).toHaveCSS('border-left-color', 'rgb(234, 88, 12)');
-    await page.screenshot({ path: SHOTS + 'bet-history.png' });
+    await shot(page, SHOTS + 'bet-history.png');
 
     // 72 seeded bets up to today: eight pages, each asked once, the last one short.
     await scrollUntil(page, async () => (await pages(standin)).length >= 8 && !(await page.getByLabel('Loading more').isVisible()));
@@ -62,7 +62,7 @@ test.describe('main-market bet history', () => {
     await expect(sheet.getByRole('button', { pressed: true })).toHaveAccessibleName(new RegExp('^' + dayBack(0).chip.slice(0, 2) + ' '));
     await settled(sheet);
     await expectTapAreas(sheet.getByRole('button'));
-    await page.screenshot({ path: SHOTS + 'bet-date-sheet.png' });
+    await shot(page, SHOTS + 'bet-date-sheet.png');
     await sheet.getByRole('button').nth(3).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(3).request}#1`);
@@ -76,7 +76,7 @@ test.describe('main-market bet history', () => {
     await expect(sheet.getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
     await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
     await expect(page.getByText('No Bets Found')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'bet-history-empty.png' });
+    await shot(page, SHOTS + 'bet-history-empty.png');
     expect(consoleLines.filter((l) => l.startsWith('Pagination Error'))).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ test.describe('main-market bet history', () => {
     await expect(page.getByText('Something went wrong: Exception: Server returned 500')).toBeVisible();
     await expect(page.getByText('No Bets Found')).toHaveCount(0);
     expect(consoleLines).toContain('Pagination Error: Exception: Server returned 500');
-    await page.screenshot({ path: SHOTS + 'bet-history-failed.png' });
+    await shot(page, SHOTS + 'bet-history-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(bets(page)).not.toHaveCount(0);
 
@@ -117,7 +117,7 @@ test.describe('starline bid history', () => {
     expect(req.headers['x-user-mobile']).toBe(KNOWN_USER.mobile);
     expect(await standin.requests('starline_timing')).toHaveLength(1);
     await expect(page.getByText(dayBack(0).chip, { exact: true })).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-bids.png' });
+    await shot(page, SHOTS + 'starline-bids.png');
     await expectTapAreas(page.getByRole('button', { name: /^(Filter|Back)$/ }));
 
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -133,7 +133,7 @@ test.describe('starline bid history', () => {
     await statusChip(page, 'Pending').click();
     await settled(sheet);
     await expectTapAreas(sheet.getByRole('button'));
-    await page.screenshot({ path: SHOTS + 'starline-filter-sheet.png' });
+    await shot(page, SHOTS + 'starline-filter-sheet.png');
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('filter-dot')).toBeVisible();
@@ -160,7 +160,7 @@ test.describe('starline bid history', () => {
     await statusChip(page, 'Win').click();
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.getByText('No bids match this filter')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-bids-empty.png' });
+    await shot(page, SHOTS + 'starline-bids-empty.png');
   });
 
   test('draw times in the "starline_timings" shape reach the filter; a failed load offers Retry', async ({ page, standin }) => {
@@ -168,7 +168,7 @@ test.describe('starline bid history', () => {
     await standin.fault('starline_bid_history', '500');
     await openBids(page, standin, 'Starline History', 'STARLINE BID HISTORY');
     await expect(page.getByText('Failed to load bid history (500)')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-bids-failed.png' });
+    await shot(page, SHOTS + 'starline-bids-failed.png');
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByTestId('filter-sheet').locator('.zp-timing-chip')).toHaveText(['10:00', '21:00']);
     await page.getByTestId('filter-sheet').getByRole('button', { name: 'Close' }).click();
@@ -192,7 +192,7 @@ test.describe('jackpot bid history', () => {
     await expect(bids(page)).toHaveCount(3);
     await expect(bids(page).nth(2)).toContainText('GROUP_JODI ·');
     await expect(bids(page).nth(2)).toContainText('Pending');
-    await page.screenshot({ path: SHOTS + 'jackpot-bids.png' });
+    await shot(page, SHOTS + 'jackpot-bids.png');
 
     await page.getByRole('button', { name: 'Filter' }).click();
     const sheet = page.getByTestId('filter-sheet');
@@ -214,7 +214,7 @@ test.describe('jackpot bid history', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(sheet.getByText('No bids on this date yet')).toBeVisible();
     await settled(sheet);
-    await page.screenshot({ path: SHOTS + 'jackpot-filter-empty.png' });
+    await shot(page, SHOTS + 'jackpot-filter-empty.png');
   });
 
   test('a failed load shows the failure with Retry', async ({ page, standin }) => {

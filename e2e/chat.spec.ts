@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, shot, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
 
 // Chromium's fake microphone (a tone) and no permission prompt, for this spec only.
 test.use({
@@ -70,7 +70,7 @@ test.describe('support chat', () => {
     await expect(page.getByText('₹ 5000')).toBeVisible();
     await expect(page.getByText('Welcome to Support')).toBeVisible();
     await expect(page.getByText('No messages yet. Say hello 👋')).toBeVisible();
-    await page.screenshot({ path: shots + 'empty.png' });
+    await shot(page, shots + 'empty.png');
 
     // Blank: the round button stays the microphone; the keyboard's send refuses and keeps the spaces.
     await field(page).fill('   ');
@@ -135,7 +135,7 @@ test.describe('support chat', () => {
     await expect(preview).toContainText('Ready to send');
     // A picture picked: the round button sends, even with an empty field.
     await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
-    await page.screenshot({ path: shots + 'image-preview.png' });
+    await shot(page, shots + 'image-preview.png');
 
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(preview).toBeHidden();
@@ -157,7 +157,7 @@ test.describe('support chat', () => {
     await page.getByRole('button', { name: 'Record voice message' }).click();
     const bar = page.getByRole('status').filter({ hasText: 'Recording...' });
     await expect(bar).toContainText('Recording... 0:01', { timeout: 5000 });
-    await page.screenshot({ path: shots + 'recording-bar.png' });
+    await shot(page, shots + 'recording-bar.png');
     await expect(bar).toContainText('Recording... 0:02', { timeout: 5000 });
     await page.getByRole('button', { name: 'Stop & Send' }).click();
     await expect(bar).toBeHidden();
@@ -251,7 +251,7 @@ test.describe('support chat', () => {
     await page.getByRole('button', { name: 'Close welcome message' }).click();
     await messages(page).nth(3).scrollIntoViewIfNeeded();
     await expect(messages(page).nth(3).getByRole('img', { name: 'Picture' })).toBeVisible();
-    await page.screenshot({ path: shots + 'conversation.png' });
+    await shot(page, shots + 'conversation.png');
   });
 
   test('the emoji panel puts emoji at the caret and stays open', async ({ page, standin }) => {
@@ -263,7 +263,7 @@ test.describe('support chat', () => {
     await panel.getByRole('button', { name: '🙏' }).click();
     await panel.getByRole('button', { name: '❤️' }).click();
     await expect(field(page)).toHaveValue('Thanks🙏❤️');
-    await page.screenshot({ path: shots + 'emoji-panel.png' });
+    await shot(page, shots + 'emoji-panel.png');
     await page.getByRole('button', { name: 'Close emoji' }).click();
     await expect(panel).toBeHidden();
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
+import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
 
 const SHOTS = 'screenshots/draws/';
 // The first start builds the whole app: allow for a busy machine.
@@ -34,7 +34,7 @@ test.describe('draw times', () => {
       await expect(page.getByText(chip, { exact: true })).toBeVisible();
     }
     await expectTimingRequest(standin, 'starline_timing', 'STARLINE', page);
-    await page.screenshot({ path: SHOTS + 'starline.png' });
+    await shot(page, SHOTS + 'starline.png');
 
     await slot(page, '10:00 AM').click();
     await expect(page.getByTestId('snack')).toHaveText(/Betting is Closed/);
@@ -76,7 +76,7 @@ test.describe('draw times', () => {
     await expect(slot(page, '02:15 PM')).toContainText('RUNNING NOW');
     await expect(slot(page, '10:15 AM')).toContainText('CLOSED');
     await expectTimingRequest(standin, 'jackpot_timing', 'JACKPOT', page);
-    await page.screenshot({ path: SHOTS + 'jackpot.png' });
+    await shot(page, SHOTS + 'jackpot.png');
 
     await slot(page, '11:15 AM').click();
     await expect(page.getByTestId('snack')).toHaveText(/Betting is Closed/);
@@ -100,7 +100,7 @@ test.describe('draw times', () => {
     await expect(page.getByText('Failed to load markets (500)')).toBeVisible();
     // The page stands in every state: the chips keep their labels.
     await expect(page.getByText('SINGLE DIGIT   -', { exact: true })).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-failed.png' });
+    await shot(page, SHOTS + 'starline-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(slot(page, '02:00 PM')).toBeVisible();
     await expect(page.getByText('SINGLE DIGIT   10-90', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectTapArea, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
+import { test, expect, shot, expectTapArea, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
 
 const shots = 'screenshots/funds/';
 const PAYMENT_PAGE = 'https://pay.standin.invalid/';
@@ -46,7 +46,7 @@ test.describe('funds page', () => {
     for (const title of ['ADD FUNDS', 'ADD HISTORY', 'WITHDRAW FUND', 'WITHDRAW LIST', 'BANK DETAILS']) {
       await expect(page.getByRole('button', { name: new RegExp('^' + title) })).toBeVisible();
     }
-    await page.screenshot({ path: shots + 'funds.png' });
+    await shot(page, shots + 'funds.png');
     // Fetched at start-up and again for the tab; a failed fetch keeps the last total and the cards.
     await expect.poll(async () => (await standin.requests('get_wallet')).length).toBe(2);
     await standin.fault('get_wallet', '500');
@@ -65,7 +65,7 @@ test.describe('funds page', () => {
     await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('500');
     await expect(page.getByRole('button', { name: '500', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(proceed).toBeEnabled();
-    await page.screenshot({ path: shots + 'add-money.png' });
+    await shot(page, shots + 'add-money.png');
     for (const control of [proceed, page.getByRole('button', { name: '3000', exact: true }), page.getByRole('button', { name: 'Back' })]) {
       await expectTapArea(control);
     }
@@ -105,7 +105,7 @@ test.describe('deposits', () => {
     await expect(dialog.getByText('+₹500')).toBeVisible();
     await expect(page.getByTestId('add-money-page')).toHaveCount(0);
     expect((await storedPrefs(page)).wallet).toBe('5500');
-    await page.screenshot({ path: shots + 'success-dialog.png' });
+    await shot(page, shots + 'success-dialog.png');
 
     const created = await standin.requests('create-payment');
     expect(created).toHaveLength(1);
@@ -232,7 +232,7 @@ test.describe('deposit history', () => {
     await expect(summary).toContainText('3 txns');
     await expect(cards.nth(2)).toContainText('Wallet Deposit');
     await expect(cards.nth(0)).toContainText('05 Mar 2025, 02:07 PM');
-    await page.screenshot({ path: shots + 'add-history.png' });
+    await shot(page, shots + 'add-history.png');
 
     await page.getByLabel('Choose a day').fill('2025-03-05');
     await expect(cards).toHaveCount(2);
@@ -248,7 +248,7 @@ test.describe('deposit history', () => {
     await expect(sheet.getByText('TXN1004')).toBeVisible();
     await expect(sheet.getByText('Details')).toHaveCount(0);
     await expect(sheet.getByText('Reference ID').locator('..')).toContainText('--');
-    await page.screenshot({ path: shots + 'add-history-sheet.png' });
+    await shot(page, shots + 'add-history-sheet.png');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 

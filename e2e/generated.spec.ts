@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectTapArea, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
+import { test, expect, shot, expectTapArea, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/generated/';
 
@@ -49,12 +49,12 @@ test.describe('generated-number games', () => {
     await expect(page.getByTestId('bet-total')).toHaveText('Total ₹200');
     await rows(page).nth(1).getByRole('button', { name: 'Delete bet' }).click();
     await expect(page.getByTestId('bet-total')).toHaveText('Total ₹150');
-    await page.screenshot({ path: SHOTS + 'singlepatti.png' });
+    await shot(page, SHOTS + 'singlepatti.png');
 
     await placeBid(page).click();
     await expect(success(page).getByText('Your bet placed successfully')).toBeVisible();
     await expect(success(page).getByRole('heading', { name: 'Message' })).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'success_dialog.png' });
+    await shot(page, SHOTS + 'success_dialog.png');
     const [bet] = await standin.requests('bet');
     expect(bet.raw).toBe(
       new URLSearchParams({
@@ -86,7 +86,7 @@ test.describe('generated-number games', () => {
     await openTile(page, 'DP Motor', 'Close');
     await enter(page, '123', '20');
     await expect(rows(page)).toHaveCount(6);
-    await page.screenshot({ path: SHOTS + 'doublepatti.png' });
+    await shot(page, SHOTS + 'doublepatti.png');
 
     await placeBid(page).click();
     await expect(page.getByText('Insufficient wallet balance')).toBeVisible();
@@ -121,14 +121,14 @@ test.describe('generated-number games', () => {
     await enter(page, '5', '10');
     await expect(rows(page)).toHaveCount(22);
     await expect(rows(page).last()).toHaveText('555Triplepatti₹10');
-    await page.screenshot({ path: SHOTS + 'spdptp.png' });
+    await shot(page, SHOTS + 'spdptp.png');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await openTile(page, 'Odd Even', 'Close');
     await page.getByRole('combobox').selectOption('Even');
     await enter(page, null, '10');
     await expect(rows(page)).toHaveText(['0', '2', '4', '6', '8'].map((n) => n + 'Single₹10'));
-    await page.screenshot({ path: SHOTS + 'odd_even.png' });
+    await shot(page, SHOTS + 'odd_even.png');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await openTile(page, 'Red Brackets');
@@ -136,7 +136,7 @@ test.describe('generated-number games', () => {
     await enter(page, null, '10');
     await expect(rows(page)).toHaveCount(10);
     await expect(rows(page).first()).toHaveText('05Jodi₹10');
-    await page.screenshot({ path: SHOTS + 'red_bracket.png' });
+    await shot(page, SHOTS + 'red_bracket.png');
   });
 
   test('group jodi on a main market sends the family as jodis', async ({ page, standin }) => {
@@ -146,7 +146,7 @@ test.describe('generated-number games', () => {
     await expect(rows(page)).toHaveCount(0);
     await enter(page, '62', '10');
     await expect(rows(page)).toHaveCount(8);
-    await page.screenshot({ path: SHOTS + 'groupjodi.png' });
+    await shot(page, SHOTS + 'groupjodi.png');
     await placeBid(page).click();
     await expect(page.getByText('Your bet placed successfully')).toBeVisible();
     const [bet] = await standin.requests('bet');

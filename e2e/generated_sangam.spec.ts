@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generatePattiList } from '../src/utils/game_numbers';
-import { test, expect, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
+import { test, expect, shot, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/generated/';
 
@@ -48,7 +48,7 @@ test.describe('sangams', () => {
     await page.getByLabel('First Patti').selectOption('137');
     await page.getByLabel('Second Patti').selectOption('589');
     await page.getByLabel('Enter Amount').fill('050');
-    await page.screenshot({ path: SHOTS + 'full_sangam.png' });
+    await shot(page, SHOTS + 'full_sangam.png');
     await submit.click();
     await expect(sheet(page).getByText('137 - 589')).toBeVisible();
     await expect(sheet(page).getByText('FULLSANGAM')).toBeVisible();
@@ -102,11 +102,11 @@ test.describe('sangams', () => {
     await expect(submit).toHaveText('Submit ₹100');
     await page.getByTestId('bid-card').nth(2).getByRole('button', { name: 'Delete bid' }).click();
     await expect(submit).toHaveText('Submit ₹70');
-    await page.screenshot({ path: SHOTS + 'half_sangam.png' });
+    await shot(page, SHOTS + 'half_sangam.png');
 
     await submit.click();
     await expect(sheet(page).getByText('579 - 1')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'half_sangam_sheet.png' });
+    await shot(page, SHOTS + 'half_sangam_sheet.png');
     await placeAndSeeReceipt(page, 70);
     const [bet] = await standin.requests('bet');
     expect(bet.form).toEqual({ number: '4 - 128,579 - 1', amount: '50,20', bazar: 'KALYAN', total: '70', games: 'halfsangam', mobile: '9876543210' });

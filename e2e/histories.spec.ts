@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, type Standin } from './fixtures';
+import { test, expect, shot, signedInPrefs, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/draws/';
 const BOOT = { timeout: 20_000 };
@@ -46,7 +46,7 @@ test.describe('history hub', () => {
     );
     expect(result!.x).toBe(bid!.x);
     expect(result!.y).toBeGreaterThan(bid!.y + bid!.height);
-    await page.screenshot({ path: SHOTS + 'hub.png' });
+    await shot(page, SHOTS + 'hub.png');
 
     const opens: [string, string, RegExp | string, string | null][] = [
       ['Market History', 'BID HISTORY', 'BID HISTORY', 'get_market_bets'],
@@ -81,7 +81,7 @@ test.describe('winning histories', () => {
     await expect(strip).toContainText(/\d+ wins/);
     await expect(rows(page, 'win-card').first()).toContainText(/ · /);
     await expect(rows(page, 'win-card').first()).toContainText(/\d{2} \w{3} \d{4}, \d{2}:\d{2} (AM|PM)/);
-    await page.screenshot({ path: SHOTS + 'matka-winning.png' });
+    await shot(page, SHOTS + 'matka-winning.png');
 
     // Yesterday holds a win whose rate the server no longer knows.
     await chooseDay(page, day(1).input);
@@ -93,7 +93,7 @@ test.describe('winning histories', () => {
     await chooseDay(page, day(2).input);
     await expect(page.getByText('No wins yet')).toBeVisible();
     await expect(strip).toHaveCount(0);
-    await page.screenshot({ path: SHOTS + 'matka-winning-empty.png' });
+    await shot(page, SHOTS + 'matka-winning-empty.png');
 
     await page.getByRole('button', { name: 'Clear date' }).click();
     await expect(page.getByText('All Time', { exact: true })).toBeVisible();
@@ -109,7 +109,7 @@ test.describe('winning histories', () => {
     await chooseDay(page, day(3).input);
     await expect(page.getByText('Failed to load winning history (500)')).toBeVisible();
     await expect(page.getByTestId('win-summary')).toHaveCount(0);
-    await page.screenshot({ path: SHOTS + 'matka-winning-failed.png' });
+    await shot(page, SHOTS + 'matka-winning-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'win-card').first()).toBeVisible();
     const sent = await forms(standin, 'matka_winning_history');
@@ -123,14 +123,14 @@ test.describe('winning histories', () => {
     await expect(first).toContainText(new RegExp(`\\d{2}:00 (AM|PM) · ${day(0).request.replace(/\//g, '\\/')}`));
     await expect(first).toContainText(/Bet ₹\d+/);
     await expect(page.getByTestId('win-summary')).toHaveCount(0);
-    await page.screenshot({ path: SHOTS + 'starline-winning.png' });
+    await shot(page, SHOTS + 'starline-winning.png');
     await chooseDay(page, day(5).input);
     await expect(page.getByText('No wins yet')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-winning-empty.png' });
+    await shot(page, SHOTS + 'starline-winning-empty.png');
     await standin.fault('starline_winning_history', 'html');
     await page.getByRole('button', { name: 'Clear date' }).click();
     await expect(page.getByText(/^Something went wrong: SyntaxError: /)).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-winning-failed.png' });
+    await shot(page, SHOTS + 'starline-winning-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(first).toBeVisible();
     expect(await forms(standin, 'starline_winning_history')).toEqual([{}, { date: day(5).request }, {}, {}]);
@@ -140,14 +140,14 @@ test.describe('winning histories', () => {
     await openHub(page, standin);
     await card(page, 'Jackpot History', 'WIN HISTORY').click();
     await expect(rows(page, 'win-card').first()).toContainText('JODI · MAIN JACKPOT');
-    await page.screenshot({ path: SHOTS + 'jackpot-winning.png' });
+    await shot(page, SHOTS + 'jackpot-winning.png');
     await chooseDay(page, day(2).input);
     await expect(page.getByText('No wins yet')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'jackpot-winning-empty.png' });
+    await shot(page, SHOTS + 'jackpot-winning-empty.png');
     await standin.fault('jackpot_winning_history', '401');
     await page.getByRole('button', { name: 'Clear date' }).click();
     await expect(page.getByText('Failed to load winning history (401)')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'jackpot-winning-failed.png' });
+    await shot(page, SHOTS + 'jackpot-winning-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'win-card').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -162,7 +162,7 @@ test.describe('result histories', () => {
     await expect(page.getByText(day(0).chip, { exact: true })).toBeVisible();
     await expect(rows(page, 'result-row').first()).toHaveText(/^10:00 AM\d{3}-\d$/);
     await expect(rows(page, 'result-row').filter({ hasText: '02:00 PM' })).toHaveText('02:00 PM***-*');
-    await page.screenshot({ path: SHOTS + 'starline-results.png' });
+    await shot(page, SHOTS + 'starline-results.png');
 
     await chooseDay(page, day(1).input);
     await expect(page.getByText(day(1).chip, { exact: true })).toBeVisible();
@@ -170,12 +170,12 @@ test.describe('result histories', () => {
 
     await chooseDay(page, '2020-01-01');
     await expect(page.getByText('No results for this date')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-results-empty.png' });
+    await shot(page, SHOTS + 'starline-results-empty.png');
 
     await standin.fault('starline_result_history', 'shape');
     await chooseDay(page, day(2).input);
     await expect(page.getByText(/^Something went wrong: TypeError: "row\[0\]" is not an object/)).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'starline-results-failed.png' });
+    await shot(page, SHOTS + 'starline-results-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'result-row').first()).toBeVisible();
     expect(await forms(standin, 'starline_result_history')).toEqual(
@@ -189,13 +189,13 @@ test.describe('result histories', () => {
     await card(page, 'Jackpot History', 'RESULT HISTORY').click();
     await expect(rows(page, 'result-row')).toHaveCount(4);
     await expect(rows(page, 'result-row').first()).toHaveText(/^10:15 AMMAIN JACKPOT\d{2}$/);
-    await page.screenshot({ path: SHOTS + 'jackpot-results.png' });
+    await shot(page, SHOTS + 'jackpot-results.png');
 
     await chooseDay(page, day(1).input);
     await expect(rows(page, 'result-row')).toHaveCount(12);
     await chooseDay(page, '2021-06-15');
     await expect(page.getByText('No results for this date')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'jackpot-results-empty.png' });
+    await shot(page, SHOTS + 'jackpot-results-empty.png');
 
     await standin.fault('jackpot_result_history', 'hang');
     await chooseDay(page, day(1).input);
@@ -203,7 +203,7 @@ test.describe('result histories', () => {
     await page.clock.runFor(15_000);
     await page.clock.resume();
     await expect(page.getByText('Something went wrong: TimeoutException: Future not completed after 15 s')).toBeVisible();
-    await page.screenshot({ path: SHOTS + 'jackpot-results-failed.png' });
+    await shot(page, SHOTS + 'jackpot-results-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'result-row')).toHaveCount(12);
     expect((await forms(standin, 'jackpot_result_history')).at(-1)).toEqual({ date: day(1).request });

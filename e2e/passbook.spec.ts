@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea, expectTapAreas } from './fixtures';
+import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -41,7 +41,7 @@ test.describe('passbook', () => {
     const [first] = await standin.requests('transaction');
     expect(first.form).toEqual({ mobile: KNOWN_USER.mobile, start: monthFirst(0), page: '1' });
     expect(first.headers['authorization']).toBe('Bearer ' + (await storedPrefs(page)).access_token);
-    await page.screenshot({ path: SHOTS + 'passbook.png' });
+    await shot(page, SHOTS + 'passbook.png');
     // Where they rest on screen; a card half under the bottom bar is tapped once scrolled up.
     await expectTapArea(page.getByRole('button', { name: 'View Detail' }).first());
     await expectTapArea(page.getByRole('button', { name: 'Select Date' }));
@@ -67,7 +67,7 @@ test.describe('passbook', () => {
     const amounts = (await rows.allTextContents()).slice(1, -1).map((t) => Number(/₹ (\d+)$/.exec(t)![1]));
     expect((await rows.last().textContent())!.endsWith('₹ ' + amounts.reduce((a, b) => a + b, 0))).toBe(true);
     await settled(detail);
-    await page.screenshot({ path: SHOTS + 'passbook-detail.png' });
+    await shot(page, SHOTS + 'passbook-detail.png');
     await detail.getByRole('button', { name: 'Close' }).click();
     await expect(detail).toHaveCount(0);
 
@@ -78,7 +78,7 @@ test.describe('passbook', () => {
     await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(1);
     await settled(sheet);
     await expectTapAreas(sheet.getByRole('button'));
-    await page.screenshot({ path: SHOTS + 'passbook-date-sheet.png' });
+    await shot(page, SHOTS + 'passbook-date-sheet.png');
     await sheet.getByRole('button').nth(2).click();
     await expect(sheet).toHaveCount(0);
     await expect.poll(async () => (await standin.requests('transaction')).at(-1)?.form).toEqual({ mobile: KNOWN_USER.mobile, start: monthFirst(2), page: '1' });
@@ -90,7 +90,7 @@ test.describe('passbook', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('No Transactions Found!')).toBeVisible();
     expect((await standin.requests('transaction')).at(-1)?.form.start).toBe('01/05/2020');
-    await page.screenshot({ path: SHOTS + 'passbook-empty.png' });
+    await shot(page, SHOTS + 'passbook-empty.png');
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(sheet.getByRole('button').nth(2)).toHaveAttribute('aria-pressed', 'true');
   });
@@ -128,7 +128,7 @@ test.describe('passbook', () => {
     await expect(page.getByText('Something went wrong: Exception: Server returned 500')).toBeVisible();
     await expect(page.getByTestId('titled-snack')).toContainText('Failed to fetch transactions');
     await expect(page.getByText('No Transactions Found!')).toHaveCount(0);
-    await page.screenshot({ path: SHOTS + 'passbook-failed.png' });
+    await shot(page, SHOTS + 'passbook-failed.png');
 
     // A chip while the message shows: the sheet closes and the refresh fails again.
     await page.getByRole('button', { name: 'Select Date' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storedPrefs, signedInPrefs, KNOWN_USER, type Standin, userPause, expectTapArea } from './fixtures';
+import { test, expect, shot, storedPrefs, signedInPrefs, KNOWN_USER, type Standin, userPause, expectTapArea } from './fixtures';
 
 const NEW_MOBILE = '9123456780';
 const shots = 'screenshots/signin/';
@@ -37,7 +37,7 @@ test.describe('sign-in and sign-up', () => {
     await expect(page.getByText('Forgot password?')).toBeHidden();
     await nameField(page).fill(' Asha Rao ');
     await passwordField(page).fill('pw12');
-    await page.screenshot({ path: shots + 'login-signup-step.png' });
+    await shot(page, shots + 'login-signup-step.png');
     await main(page).click();
 
     await expect(page.getByText('Verify OTP')).toBeVisible();
@@ -56,7 +56,7 @@ test.describe('sign-in and sign-up', () => {
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await expect(snack(page, 'OTP does not match')).toBeVisible();
     await codeField(page).fill(code);
-    await page.screenshot({ path: shots + 'verify-otp.png' });
+    await shot(page, shots + 'verify-otp.png');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
 
     const dialog = page.getByTestId('account-created');
@@ -64,7 +64,7 @@ test.describe('sign-in and sign-up', () => {
     // A tap outside does not close it.
     await page.mouse.click(20, 40);
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: shots + 'account-created.png' });
+    await shot(page, shots + 'account-created.png');
     const [reg] = await standin.requests('register');
     expect(reg.form).toEqual({ mobile: NEW_MOBILE, email: 'user@example.com', name: 'Asha Rao', password: 'pw12', refer: '' });
     await dialog.getByRole('button', { name: 'Continue' }).click();
@@ -106,7 +106,7 @@ test.describe('sign-in and sign-up', () => {
     await expectTapArea(page.getByRole('button', { name: 'Show' }));
     await page.getByRole('button', { name: 'Show' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
-    await page.screenshot({ path: shots + 'login-password-step.png' });
+    await shot(page, shots + 'login-password-step.png');
     await main(page).dblclick();
     await expect(page.getByTestId('home-shell')).toBeVisible();
     expect(await standin.requests('login')).toHaveLength(1);
@@ -210,7 +210,7 @@ test.describe('MPIN lock', () => {
     await expect(mpinField(page)).toHaveValue('2580');
     // Set mode waits for the button.
     await expect(page.getByTestId('home-shell')).toHaveCount(0);
-    await page.screenshot({ path: shots + 'mpin-set.png' });
+    await shot(page, shots + 'mpin-set.png');
     await page.getByRole('button', { name: 'SET MPIN' }).click();
     await expect(page.getByTestId('home-shell')).toBeVisible();
     const stored = await storedPrefs(page);
@@ -219,7 +219,7 @@ test.describe('MPIN lock', () => {
 
     await page.reload();
     await expect(page.getByText('Enter your MPIN to unlock your account')).toBeVisible();
-    await page.screenshot({ path: shots + 'mpin-verify.png' });
+    await shot(page, shots + 'mpin-verify.png');
     await mpinField(page).pressSequentially('1111');
     await expect(snack(page, 'Incorrect MPIN. Please try again.')).toBeVisible();
     await expect(mpinField(page)).toHaveValue('');
@@ -240,7 +240,7 @@ test.describe('MPIN lock', () => {
     await expectTapArea(close);
     // The close button's own animation settles before the picture.
     await page.waitForTimeout(400);
-    await page.screenshot({ path: shots + 'mpin-reset-sheet.png' });
+    await shot(page, shots + 'mpin-reset-sheet.png');
     await close.click();
     await expect(sheet).toBeHidden();
 

@@ -1,4 +1,4 @@
-import { test, expect, signedInPrefs, storedPrefs, expectTapArea, visibility } from './fixtures';
+import { test, expect, shot, signedInPrefs, storedPrefs, expectTapArea, visibility } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = 'screenshots/signin/';
@@ -35,7 +35,7 @@ test.describe('home shell', () => {
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(234, 88, 12)');
     await expect.poll(async () => (await standin.requests('home_2')).length).toBe(1);
-    await page.screenshot({ path: shots + 'home-tab.png' });
+    await shot(page, shots + 'home-tab.png');
 
     await tab(page, 'History').click();
     await expect(page.getByText('RESULT HISTORY', { exact: true }).first()).toBeVisible();
@@ -46,7 +46,7 @@ test.describe('home shell', () => {
     await expect(page.getByText('RESULT HISTORY', { exact: true })).toHaveCount(0);
     await expect(tab(page, 'Funds')).toHaveCSS('color', 'rgb(22, 163, 74)');
     await expect(tab(page, 'History')).toHaveCSS('color', 'rgb(100, 116, 139)');
-    await page.screenshot({ path: shots + 'funds-tab.png' });
+    await shot(page, shots + 'funds-tab.png');
     await tab(page, 'Chat').click();
     await expect(tab(page, 'Chat')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Funds')).not.toHaveAttribute('aria-current', 'page');
@@ -81,7 +81,7 @@ test.describe('home shell', () => {
     await page.goBack();
     await expect(dialog.getByText('Leaving so soon?')).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to exit the app?')).toBeVisible();
-    await page.screenshot({ path: shots + 'exit-dialog.png' });
+    await shot(page, shots + 'exit-dialog.png');
     await dialog.getByRole('button', { name: 'Stay' }).click();
     await expect(dialog).toBeHidden();
 
@@ -169,7 +169,7 @@ test.describe('dialogs on the page stack', () => {
     await openShell(page);
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog.getByText('Update Available')).toBeVisible();
-    await page.screenshot({ path: shots + 'update-dialog.png' });
+    await shot(page, shots + 'update-dialog.png');
     await expectTapArea(dialog.getByRole('button', { name: 'Later' }));
     await expectTapArea(dialog.getByRole('button', { name: 'Update Now' }));
     await dialog.getByRole('button', { name: 'Later' }).click();
@@ -186,7 +186,7 @@ test.describe('announcement', () => {
     const dialog = page.getByTestId('announcement-dialog');
     await expect(dialog.getByText('<b>Diwali</b> bonus <img src=x onerror="window.zpHacked=1">')).toBeVisible();
     await expect(dialog.locator('img')).toHaveCount(0);
-    await page.screenshot({ path: shots + 'announcement-message.png' });
+    await shot(page, shots + 'announcement-message.png');
     await dialog.getByRole('button', { name: 'Got it' }).click();
     await expect(dialog).toBeHidden();
 
@@ -217,7 +217,7 @@ test.describe('announcement', () => {
     const dialog = page.getByTestId('announcement-dialog');
     await expect(dialog.locator('img')).toBeVisible();
     await expect(dialog.locator('.zp-announcement-message')).toHaveText('');
-    await page.screenshot({ path: shots + 'announcement-image.png' });
+    await shot(page, shots + 'announcement-image.png');
     await page.goBack();
     await expect(dialog).toBeHidden();
 
@@ -248,7 +248,7 @@ test.describe('settings', () => {
     }
     for (const name of ['MPIN', 'Main Notification']) await expectTapArea(toggle(name));
     await expectTapArea(page.getByRole('button', { name: 'Back' }));
-    await page.screenshot({ path: shots + 'settings.png' });
+    await shot(page, shots + 'settings.png');
 
     await toggle('Starline Notification').click();
     await expect(toggle('Starline Notification')).not.toBeChecked();
@@ -280,7 +280,7 @@ test.describe('settings', () => {
     await expect(sheet.getByText('Reset MPIN')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: shots + 'settings-sheet.png' });
+    await shot(page, shots + 'settings-sheet.png');
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
@@ -345,7 +345,7 @@ test.describe('notification list', () => {
     await expect(cards.nth(1).locator('img')).toBeVisible();
     await expect(screen.getByTestId('notice-unread-dot')).toHaveCount(0);
     await expect.poll(async () => (await storedPrefs(page)).last_read_notification_count).toBe('3');
-    await page.screenshot({ path: shots + 'notifications.png' });
+    await shot(page, shots + 'notifications.png');
     await cards.nth(0).click();
     await expect(screen).toBeVisible();
 
@@ -362,7 +362,7 @@ test.describe('notification list', () => {
     await openShell(page);
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByText('No notifications')).toBeVisible();
-    await page.screenshot({ path: shots + 'notifications-empty.png' });
+    await shot(page, shots + 'notifications-empty.png');
   });
 });
 
@@ -405,11 +405,11 @@ test.describe('dark theme', () => {
     await openShell(page);
     await tab(page, 'Passbook').click();
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCSS('background-color', 'rgb(10, 25, 54)');
-    await page.screenshot({ path: shots + 'dark-passbook.png' });
+    await shot(page, shots + 'dark-passbook.png');
     await tab(page, 'Home').click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Settings', { exact: true }).click();
     await expect(page.getByRole('switch', { name: 'MPIN' })).toBeVisible();
-    await page.screenshot({ path: shots + 'dark-settings.png' });
+    await shot(page, shots + 'dark-settings.png');
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, storedPrefs, signedInPrefs, visibility } from './fixtures';
+import { test, expect, shot, storedPrefs, signedInPrefs, visibility } from './fixtures';
 
 test.describe('start-up', () => {
   test('without a Firebase configuration the app starts at the splash route in the light theme', async ({ page, standin, consoleLines }) => {
@@ -10,7 +10,7 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#00579c');
     await expect(page).toHaveTitle('Zephyn App');
-    await page.screenshot({ path: 'screenshots/signin/login.png' });
+    await shot(page, 'screenshots/signin/login.png');
   });
 
   test('a stored dark-mode flag starts dark', async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedInPrefs, settled } from './fixtures';
+import { test, expect, shot, signedInPrefs, settled } from './fixtures';
 
 const shots = 'screenshots/withdraw/';
 
@@ -29,7 +29,7 @@ test.describe('withdraw history', () => {
     await expect(cards(page).first()).toContainText('18 Mar 2025, 02:00 PM');
     await expect(cards(page).first()).toContainText('-₹1000');
     await settled(page);
-    await page.screenshot({ path: shots + 'history.png' });
+    await shot(page, shots + 'history.png');
 
     await chip(page, 'Success').click();
     await expect(chip(page, 'Success')).toHaveAttribute('aria-pressed', 'true');
@@ -54,7 +54,7 @@ test.describe('withdraw history', () => {
     await expect(sheet).toContainText('Reference ID--');
     await expect(sheet).toContainText('DetailsState Bank of India •••• 9012');
     await settled(page);
-    await page.screenshot({ path: shots + 'history-sheet.png' });
+    await shot(page, shots + 'history-sheet.png');
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
@@ -87,6 +87,6 @@ test.describe('withdraw history', () => {
     await expect(page.getByText('No withdrawals found')).toBeVisible();
     await expect(page.getByTestId('withdraw-summary')).toBeHidden();
     await settled(page);
-    await page.screenshot({ path: shots + 'history-empty.png' });
+    await shot(page, shots + 'history-empty.png');
   });
 });
