@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
+import { test, expect, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
 
 const SHOTS = 'screenshots/draws/';
 // The first start builds the whole app: allow for a busy machine.
@@ -125,6 +125,7 @@ test.describe('draw times', () => {
     await expect(page.getByText('No markets available')).toBeVisible();
     await standin.control('timing_reply', { kind: 'starline' });
     const area = page.getByTestId('list-scroll');
+    await settled(page);
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

@@ -1,4 +1,4 @@
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, shot } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, settled, shot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -445,6 +445,7 @@ test.describe('home tab on a phone', () => {
       expect(box.height).toBeGreaterThanOrEqual(44);
     }
     // The edge of the tap area, outside the drawn circle, opens the drawer.
+    await settled(page);
     const menu = (await page.getByRole('button', { name: 'Menu' }).boundingBox())!;
     await page.mouse.click(menu.x + 1, menu.y + 1);
     await expect(page.getByRole('navigation', { name: 'Menu' }).getByText(KNOWN_USER.name)).toBeVisible();

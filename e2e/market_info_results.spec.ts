@@ -81,6 +81,8 @@ test.describe('past results', () => {
 
   test('the date pill, the market chip and the clear button take a 44 px tap', async ({ page, standin }) => {
     await openResults(page, standin);
+    // Points are aimed at where the page comes to rest.
+    await settled(page);
     const chip = (await marketChip(page).boundingBox())!;
     // Just below the drawn chip, still within the finger's reach.
     await page.mouse.click(chip.x + chip.width / 2, chip.y + chip.height + Math.floor((44 - chip.height) / 2) - 1);
