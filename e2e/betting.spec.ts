@@ -318,32 +318,26 @@ test.describe('main-market betting', () => {
   });
 
   test('the footer rises above the on-screen keyboard', async ({ page, standin }) => {
-    // The web's report of an on-screen keyboard: a visual viewport shorter than the page.
-    await page.addInitScript(() => {
-      const vv = Object.assign(new EventTarget(), { width: innerWidth, height: innerHeight, offsetTop: 0, offsetLeft: 0, pageTop: 0, pageLeft: 0, scale: 1 });
-      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => vv });
-      (window as unknown as { setKeyboard: (h: number) => void }).setKeyboard = (h) => {
-        vv.height = innerHeight - h;
-        vv.dispatchEvent(new Event('resize'));
-      };
-    });
     await openMarket(page, standin, 'KALYAN');
     await tile(page, 'Single Digit').click();
     const footer = page.getByTestId('bet-footer');
-    const pageHeight = page.viewportSize()!.height;
-    await expect.poll(async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height)).toBe(pageHeight);
+    const size = page.viewportSize()!;
+    const pageHeight = size.height;
+    const footerBottom = async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height);
+    await expect.poll(footerBottom).toBe(pageHeight);
 
     await page.getByLabel('Amount for digit 1').fill('30');
-    await page.evaluate(() => (window as unknown as { setKeyboard: (h: number) => void }).setKeyboard(300));
-    await expect.poll(async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height)).toBe(pageHeight - 300);
-    // The page keeps its height: the grid does not move.
+    // The keyboard opens: the page asks the browser (and the app's web view) to
+    // resize its content for it, so the viewport loses the keyboard's height.
+    await page.setViewportSize({ width: size.width, height: pageHeight - 300 });
+    await expect.poll(footerBottom).toBe(pageHeight - 300);
     await expect(page.getByLabel('Amount for digit 0')).toBeInViewport();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(placeIn(page, 30)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Cancel' }).click();
 
-    await page.evaluate(() => (window as unknown as { setKeyboard: (h: number) => void }).setKeyboard(0));
-    await expect.poll(async () => Math.round((await footer.boundingBox())!.y + (await footer.boundingBox())!.height)).toBe(pageHeight);
+    await page.setViewportSize(size);
+    await expect.poll(footerBottom).toBe(pageHeight);
   });
 
   test('two quick taps on the place button send one request', async ({ page, standin }) => {
