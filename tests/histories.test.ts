@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectOptions, DirectReply } from '../src/api/direct';
-import { listOf, loadFailedText, rowsOf, wentWrongText } from '../src/api/list_request';
-import { TimeoutException } from '../src/api/errors';
+import { listOf, loadFailedText, rowsOf } from '../src/api/list_request';
+import { TimeoutException, wentWrongText } from '../src/api/errors';
 import { JackpotResultController, _StarlineResultHistoryScreenState } from '../src/controllers/result_history_controller';
 import {
   JackpotWinningHistoryController,

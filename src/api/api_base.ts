@@ -9,3 +9,19 @@ function origin(): string {
 
 /** Base address of the REST server; every endpoint is this plus its path. */
 export const apiBaseUrl: string = origin() + API_PATH;
+
+/** The app's own origin in a stand-in build (no server host set), where the stand-in answers; null otherwise. */
+export function standinOrigin(): string | null {
+  return settings.apiHost === '' && typeof location !== 'undefined' ? location.origin : null;
+}
+
+/** Addresses from outside that the app follows or shows: https always, and the stand-in's origin when one is given. */
+export function isHttpsOrOwn(url: string, ownOrigin: string | null): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  return u.protocol === 'https:' || (ownOrigin !== null && u.origin === ownOrigin);
+}

@@ -41,3 +41,8 @@ export function errorText(e: unknown): string {
   }
   return String(e);
 }
+
+/** "Something went wrong: " + the failure's own description. */
+export function wentWrongText(e: unknown): string {
+  return 'Something went wrong: ' + errorText(e);
+}

@@ -2,7 +2,7 @@
 // header set, form fields, 15 s, status 200 only (a 401 is an ordinary
 // failure: these lists never end the session), and their reply readers.
 import { directRequest } from './direct';
-import { errorText } from './errors';
+import { wentWrongText } from './errors';
 import type { FormBody } from './http';
 import { asObject, isObject, textOf, type JsonObject } from './json';
 
@@ -13,11 +13,6 @@ export type ListRequest = typeof directRequest;
 /** "Failed to load " + what + " (" + status + ")". */
 export function loadFailedText(what: string, status: number): string {
   return `Failed to load ${what} (${status})`;
-}
-
-/** "Something went wrong: " + the failure's own description. */
-export function wentWrongText(e: unknown): string {
-  return 'Something went wrong: ' + errorText(e);
 }
 
 /**

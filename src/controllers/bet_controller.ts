@@ -1,7 +1,7 @@
 // State of one betting screen: the single grid's amounts, the bets last
 // reported by the easy or special mode, the total and the stored wallet.
 import { makeAutoObservable, observableRef, observable, runInAction, type ObservableMap } from 'mobx';
-import { errorText } from '../api/errors';
+import { errorText, wentWrongText } from '../api/errors';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { GameNumbers } from '../utils/game_numbers';
 import { isDigits, parseWholeNumber } from '../utils/numbers';
@@ -182,7 +182,7 @@ export class BetController {
         total,
       };
     } catch (e) {
-      return refuse('Something went wrong: ' + errorText(e));
+      return refuse(wentWrongText(e));
     }
   }
 }

@@ -4,20 +4,7 @@ import { errorText } from '../api/errors';
 import { asObject, isObject, textOf } from '../api/json';
 import { buildDisplayRows, MarketResultModel, type ResultRow } from '../models/market_result_model';
 import { systemClock, type Clock } from '../platform/clock';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "dd/MM/yyyy" as the server takes it. */
-export function requestDate(d: Date): string {
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
-/** "dd-MM-yyyy" as the date pill shows it. */
-export function pillDate(d: Date): string {
-  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
-}
+import { requestDay } from '../utils/list_dates';
 
 /** Form encoding: letters, digits and - . _ ~ stay, a blank is "+", the rest is percent-encoded. */
 export function formEncode(text: string): string {
@@ -29,7 +16,7 @@ export function formEncode(text: string): string {
 /** The query of a results request; empty when neither a date nor a market name is chosen. */
 export function resultsQuery(date: Date | null, market: string | null): string {
   const parts: string[] = [];
-  if (date) parts.push('date=' + formEncode(requestDate(date)));
+  if (date) parts.push('date=' + formEncode(requestDay(date)));
   if (market) parts.push('market=' + formEncode(market));
   return parts.join('&');
 }

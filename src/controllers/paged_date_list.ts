@@ -3,7 +3,7 @@
 // user nears the end. Only replies to the newest refresh change the list,
 // so rows of two dates never mix and no page is added twice.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { wentWrongText } from '../api/list_request';
+import { wentWrongText } from '../api/errors';
 import { LatestOnly } from '../utils/latest';
 
 /** Points before the end of the list at which the next page is asked for. */

@@ -4,7 +4,7 @@
 // its IFSC lookup, the checks, the receipt and the request.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
-import { apiBaseUrl } from '../api/api_base';
+import { apiBaseUrl, standinOrigin } from '../api/api_base';
 import { errorText } from '../api/errors';
 import { authorisedSet, jsonBody, readSession } from '../api/headers';
 import { httpRequest, type HttpReply } from '../api/http';
@@ -61,10 +61,6 @@ export interface WithdrawDeps {
 
 const error = (m: string) => showZephynSnack(m, { type: ZephynSnackType.error });
 const success = (m: string) => showZephynSnack(m, { type: ZephynSnackType.success });
-
-function standinOrigin(): string | null {
-  return settings.apiHost === '' && typeof location !== 'undefined' ? location.origin : null;
-}
 
 export class WithdrawController {
   readonly walletController: WalletController;

@@ -1,6 +1,7 @@
 // One message of the support chat as the list shows it. The staff side writes
 // into the same collection, so the reader tolerates what it may leave out and
 // never trusts a media address it did not expect.
+import { isHttpsOrOwn } from '../api/api_base';
 import { textOf } from '../api/json';
 
 /** A stored message as the message store hands it over. */
@@ -18,16 +19,7 @@ export type ChatMessageKind = 'text' | 'image' | 'audio';
 export type MediaUrlCheck = (url: string) => boolean;
 
 export function mediaUrlCheck(ownOrigin: string | null): MediaUrlCheck {
-  return (url) => {
-    let u: URL;
-    try {
-      u = new URL(url);
-    } catch {
-      return false;
-    }
-    if (u.protocol === 'https:') return true;
-    return ownOrigin !== null && u.origin === ownOrigin;
-  };
+  return (url) => isHttpsOrOwn(url, ownOrigin);
 }
 
 /** The staff write as "admin" in any letter case; everyone else is the user. */

@@ -1,7 +1,6 @@
 // The chat over Cloud Firestore and Cloud Storage for Firebase, loaded only
 // when a Firebase configuration is set. The staff side reads and writes the
 // same documents, so paths and field names are fixed.
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   addDoc,
   collection,
@@ -15,20 +14,12 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
-import { asObject } from '../api/json';
 import type { StoredChatDoc } from '../models/chat_message';
+import { firebaseApp } from './firebase_app';
 import { messagesPath, type ChatFileStore, type ChatMessageStore, type NewChatMessage } from './chat_ports';
 
 /** A listen that failed is opened again after this long (Firestore ends a failed listen). */
 export const RELISTEN_MS = 10_000;
-
-/** The app the push layer may have made already, or a new one from the configuration. */
-export function firebaseApp(configJson: string): FirebaseApp {
-  if (getApps().length > 0) return getApp();
-  const options = { ...asObject(JSON.parse(configJson), 'Firebase configuration') };
-  delete options['vapidKey'];
-  return initializeApp(options);
-}
 
 function millisOf(v: unknown): number | null {
   const t = v as { toMillis?: () => number } | null;

@@ -1,11 +1,11 @@
 // The push layer over the Firebase JS SDK, loaded only when a Firebase
 // configuration is set. Background messages reach the app's messaging service
 // worker, which shows them itself or hands them to a visible page.
-import { initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
 import { asObject, optStr } from '../api/json';
 import { PushUnavailable, type PushHandler, type PushLayer, type PushMessage } from './push';
 import { askOpeningMessage } from './push_opened';
+import { firebaseApp } from './firebase_app';
 
 const WORKER_URL = `${import.meta.env.BASE_URL}zephyn-messaging-sw.js`;
 // The scope Firebase itself uses for its worker, so it never clashes with the app's own.
@@ -19,11 +19,8 @@ export class FirebasePushLayer implements PushLayer {
   constructor(private readonly configJson: string) {}
 
   async initializeApp(): Promise<void> {
-    const config = asObject(JSON.parse(this.configJson), 'Firebase configuration');
-    this.vapidKey = optStr(config, 'vapidKey') ?? undefined;
-    const options = { ...config };
-    delete options['vapidKey'];
-    const app = initializeApp(options);
+    this.vapidKey = optStr(asObject(JSON.parse(this.configJson), 'Firebase configuration'), 'vapidKey') ?? undefined;
+    const app = firebaseApp(this.configJson);
     if (!(await isSupported())) throw new PushUnavailable('push messages are not supported in this browser');
     this.messaging = getMessaging(app);
   }

@@ -37,7 +37,7 @@ export const AddMoneyScreen = observer(function AddMoneyScreen({ balanceText }: 
   );
   return (
     <div className="zp-add-money" data-testid="add-money-page">
-      <TitleBar title="ADD FUND" back />
+      <TitleBar title="ADD FUND" />
       <ScrollArea className="zp-add-money-body">
         <section className="zp-balance-card">
           <div className="zp-balance-text">

@@ -87,7 +87,7 @@ export const ChartMarketScreen = observer(function ChartMarketScreen() {
   const listShown = !c.isLoading && !c.hasError && c.filteredMarkets.length > 0;
   return (
     <>
-      <TitleBar back title={tr('chart_title')} />
+      <TitleBar title={tr('chart_title')} />
       {/* Outside the list area, so that typing never loses the field. */}
       <SearchField className="zp-chart-search" placeholder={tr('search_chart')} value={c.searchQuery} onChange={(v) => c.searchMarkets(v)} />
       {listShown ? (

@@ -21,7 +21,7 @@ export const ChartWebViewScreen = observer(function ChartWebViewScreen({ market,
   useEffect(() => s._initializeWebView(), [s]);
   return (
     <>
-      <TitleBar back title={market + ' Chart'} />
+      <TitleBar title={market + ' Chart'} />
       <div className="zp-chart-web">
         {!s.hasError && s.controller && <WebView controller={s.controller} title={market + ' Chart'} />}
         {s.hasError && (

@@ -35,7 +35,7 @@ export const GameRateScreen = observer(function GameRateScreen() {
   const rate = c.gameRate;
   return (
     <>
-      <TitleBar back title={tr('game_rate')} />
+      <TitleBar title={tr('game_rate')} />
       <ScrollArea className="zp-mi-content">
         {c.isLoading ? (
           <div className="zp-mi-state">

@@ -13,7 +13,7 @@ import type { WalletScreenProps } from '../pages/wallet_screen';
 import type { SupportChatScreenProps } from '../pages/support_chat_screen';
 import { BubbleNavBar } from '../widgets/bubble_nav_bar';
 import { showExitConfirmation } from '../widgets/exit_dialog';
-import { setStatusBar } from '../theme/theme';
+import { setStatusBar } from '../platform/system_bars';
 import './home_screen.css';
 
 const HistoryHubScreen = lazyPage('HistoryHubScreen', () => import('../pages/history_hub_screen'));

@@ -4,7 +4,8 @@ import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg?
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
 import shopIcon from '@material-symbols/svg-400/outlined/storefront.svg?icon';
-import { MarketResultsController, pillDate } from '../controllers/market_results_controller';
+import { MarketResultsController } from '../controllers/market_results_controller';
+import { chipDay } from '../utils/list_dates';
 import type { ResultRow } from '../models/market_result_model';
 import { systemClock } from '../platform/clock';
 import { useController } from '../platform/nav_host';
@@ -14,12 +15,9 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
 import { TitleBar } from '../widgets/title_bar';
+import { FIRST_DAY, LAST_DAY } from '../widgets/list_kit/day_filter';
 import { openMarketPicker } from '../widgets/market_picker_sheet';
 import './market_info.css';
-
-/** The days the date picker offers, both included. */
-const FIRST_DAY = '2020-01-01';
-const LAST_DAY = '2050-01-01';
 
 function _resultRow(row: ResultRow, i: number) {
   return (
@@ -39,7 +37,7 @@ const DatePill = observer(function DatePill({ c }: { c: MarketResultsController 
   return (
     <label className="zp-results-pill">
       <Icon icon={calendarIcon} />
-      <span>{c.selectedDate ? pillDate(c.selectedDate) : 'All Dates'}</span>
+      <span>{c.selectedDate ? chipDay(c.selectedDate) : 'All Dates'}</span>
       <DateInput
         className="zp-results-date"
         label="Select date"
@@ -93,7 +91,7 @@ export const ManualMarketResultsScreen = observer(function ManualMarketResultsSc
   const rows = loading || error !== null ? [] : c.displayRows;
   return (
     <>
-      <TitleBar back title="GAME RESULT HISTORY" />
+      <TitleBar title="GAME RESULT HISTORY" />
       <div className="zp-results-filters">
         <span className="zp-results-label">SELECT DATE :</span>
         <button type="button" className="zp-results-chip" aria-label={'Market: ' + (c.selectedMarket ?? 'All')} onClick={() => openMarketPicker(c)}>

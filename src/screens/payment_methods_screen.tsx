@@ -60,7 +60,7 @@ export const PaymentMethodsScreen = observer(function PaymentMethodsScreen() {
   const c = useController(WithdrawController, () => new WithdrawController());
   return (
     <>
-      <TitleBar title="Payment Methods" back />
+      <TitleBar title="Payment Methods" />
       {c.isLoading ? (
         <div className="zp-wd-loading">
           <Spinner label="Loading" />

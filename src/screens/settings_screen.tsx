@@ -26,7 +26,7 @@ const notificationTiles: { kind: NotificationKind; title: string; subtitle: stri
 ];
 
 function _header() {
-  return <TitleBar title={tr('settings_title')} back />;
+  return <TitleBar title={tr('settings_title')} />;
 }
 
 function _buildSectionTitle(title: string) {

@@ -108,7 +108,7 @@ export const StatisticsScreen = observer(function StatisticsScreen({ marketName 
   const c = useController(StatisticsController, () => new StatisticsController(marketName, { dialogs: videoDialogs }));
   return (
     <>
-      <TitleBar back title="Bid Load" className="zp-stats-header" />
+      <TitleBar title="Bid Load" className="zp-stats-header" />
       <ScrollArea className="zp-mi-content">
         <Body c={c} />
       </ScrollArea>

@@ -132,7 +132,7 @@ export const WithdrawScreen = observer(function WithdrawScreen() {
 
   return (
     <>
-      <TitleBar title={tr('withdraw_title')} back />
+      <TitleBar title={tr('withdraw_title')} />
       {c.isLoading ? (
         <div className="zp-wd-loading">
           <Spinner label="Loading" />

@@ -35,4 +35,3 @@ export async function _applySystemBars(dark: boolean): Promise<void> {
   await Promise.all([setStatusBar(cssColor(map.colorPrimary), dark), setNavigationBar(cssColor(map.bottom), dark)]);
 }
 
-export { setStatusBar };

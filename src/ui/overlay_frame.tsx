@@ -64,7 +64,7 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
       }}
       onClose={() => {
         // Closed by the browser itself (not by us hiding it): the entry goes too.
-        if (shownRef.current && nav.has(entry.id)) closeSelf();
+        if (shownRef.current) closeSelf();
       }}
       onPointerDown={(e) => {
         pressStartedOutside.current = e.target === e.currentTarget;

@@ -1,7 +1,7 @@
 // Checks shared by the full and half sangam screens, in the order the user
 // meets them: the total's range, the stored balances, then each bid's range.
 import { MAX_PER_NUMBER, MAX_TOTAL, MIN_TOTAL, typedAmount } from '../controllers/bet_controller';
-import { errorText } from '../api/errors';
+import { wentWrongText } from '../api/errors';
 import { tr } from '../lang/app_translations';
 
 export const SangamMessages = {
@@ -26,7 +26,7 @@ export async function sangamRefusal(amounts: readonly string[], balance: () => P
     spendable = await balance();
   } catch (e) {
     // A balance that cannot be read is not an empty one.
-    return 'Something went wrong: ' + errorText(e);
+    return wentWrongText(e);
   }
   if (spendable < total) return SangamMessages.balance;
   const outOfRange = amounts.some((a) => {

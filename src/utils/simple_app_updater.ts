@@ -1,7 +1,7 @@
 // Downloads the app update named by the server's configuration and hands it
 // to the installer layer.
 import { AppException, errorText } from '../api/errors';
-import { settings } from '../config';
+import { isHttpsOrOwn, standinOrigin } from '../api/api_base';
 import { installer, type InstallerLayer } from '../platform/installer';
 
 export interface DownloadOptions {
@@ -23,18 +23,8 @@ export const UPDATE_FILE = 'app_update.apk';
  * Only https links are followed. A stand-in build (no real server) also
  * accepts its own origin, where the stand-in serves the test file.
  */
-export function isAllowedUpdateUrl(url: string, standinOrigin = settings.apiHost === '' ? currentOrigin() : null): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  return u.protocol === 'https:' || (standinOrigin !== null && u.origin === standinOrigin);
-}
-
-function currentOrigin(): string | null {
-  return typeof location === 'undefined' ? null : location.origin;
+export function isAllowedUpdateUrl(url: string, ownOrigin = standinOrigin()): boolean {
+  return isHttpsOrOwn(url, ownOrigin);
 }
 
 export interface UpdaterDeps {

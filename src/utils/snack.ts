@@ -43,10 +43,6 @@ class SnackStore {
     makeAutoObservable<SnackStore, 'timer'>(this, { timer: false });
   }
 
-  get showing(): boolean {
-    return this.current !== null;
-  }
-
   show(m: Omit<SnackMessage, 'id'>): void {
     clearTimeout(this.timer);
     const current = { ...m, id: nextId++ };

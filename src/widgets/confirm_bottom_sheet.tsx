@@ -4,7 +4,7 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
 import { tr } from '../lang/app_translations';
 import { usePageId } from '../platform/nav_host';
 import { nav, present, type OverlayProps, type Presented } from '../platform/navigator';
-import { lazyPage } from '../platform/lazy_page';
+import { HomeScreen } from '../controllers/session_pages';
 import { storedBalance } from '../controllers/bet_controller';
 import { ConfirmBetController } from '../controllers/confirm_bet_controller';
 import { prefs } from '../platform/preferences';
@@ -33,8 +33,6 @@ export interface ConfirmBet {
   /** Runs once when the server accepts the bet, before the receipt shows. */
   onSuccess: () => void;
 }
-
-const HomeScreen = lazyPage('HomeScreen', () => import('../screens/home_screen'));
 
 const LABELS: Record<string, string> = {
   SINGLEPATTI: 'SINGLE PANNA',
