@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea } from './fixtures';
+import { test, expect, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea } from './fixtures';
 
 const SHOTS = 'screenshots/betting/';
 
@@ -297,7 +297,7 @@ test.describe('main-market betting', () => {
         'drag down',
         async () => {
           // Grabbed by its handle once it has slid up.
-          await sheet(page).evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+          await settled(page);
           const box = (await sheet(page).boundingBox())!;
           await page.mouse.move(box.x + box.width / 2, box.y + 10);
           await page.mouse.down();
@@ -404,7 +404,7 @@ test.describe('main-market betting', () => {
     const card = receipt(page).getByTestId('receipt-card');
     await expect(card).toBeVisible();
     // Measured once the dialog has finished growing in.
-    await card.evaluate((el) => Promise.all(el.closest('dialog')!.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await settled(page);
     // The card's box and, relative to it, the table's rules that run from its left to its right edge.
     const live = await card.evaluate((el) => {
       const c = el.getBoundingClientRect();

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, scrollUntil, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -23,14 +23,7 @@ function dayBack(n: number) {
   return { request: `${d}/${m}/${y}`, chip: `${d}-${m}-${y}`, input: `${y}-${m}-${d}` };
 }
 
-async function settled(overlay: Locator) {
-  await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
 
-async function scrollUntil(page: Page, done: () => Promise<boolean>) {
-  await page.getByTestId('list-scroll').hover();
-  for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
-}
 
 
 const bets = (page: Page) => page.getByTestId('bet-card');
@@ -60,7 +53,7 @@ test.describe('main-market bet history', () => {
     await page.getByRole('button', { name: 'Select Date' }).click();
     const sheet = page.getByTestId('date-sheet');
     await expect(sheet.getByRole('button', { pressed: true })).toHaveAccessibleName(new RegExp('^' + dayBack(0).chip.slice(0, 2) + ' '));
-    await settled(sheet);
+    await settled(page);
     await expectTapAreas(sheet.getByRole('button'));
     await shot(page, SHOTS + 'bet-date-sheet.png');
     await sheet.getByRole('button').nth(3).click();
@@ -131,7 +124,7 @@ test.describe('starline bid history', () => {
     await sheet.getByRole('button', { name: 'Clear All' }).click();
     await statusChip(page, 'Lose').click();
     await statusChip(page, 'Pending').click();
-    await settled(sheet);
+    await settled(page);
     await expectTapAreas(sheet.getByRole('button'));
     await shot(page, SHOTS + 'starline-filter-sheet.png');
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
@@ -213,7 +206,7 @@ test.describe('jackpot bid history', () => {
     await expect(page.getByText('No bids match this filter')).toBeVisible();
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(sheet.getByText('No bids on this date yet')).toBeVisible();
-    await settled(sheet);
+    await settled(page);
     await shot(page, SHOTS + 'jackpot-filter-empty.png');
   });
 

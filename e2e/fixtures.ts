@@ -148,6 +148,12 @@ export async function shot(page: Page, path: string, fullPage = false): Promise<
   await page.screenshot({ path, fullPage });
 }
 
+/** Scrolls the list down by finger-sized wheel steps until `done` holds. */
+export async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await page.getByTestId('list-scroll').hover();
+  for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
+}
+
 /** The page goes to the background or comes back, as the browser reports it. */
 export async function visibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((s) => {

@@ -1,4 +1,4 @@
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, settled, shot } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, settled, shot, visibility } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -152,10 +152,7 @@ test.describe('home tab', () => {
     await page.goto('/');
     await expect.poll(async () => (await standin.requests('home_2')).length, BOOT).toBe(1);
     await standin.control('wallet', { mobile: KNOWN_USER.mobile, wallet: 7000 });
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await visibility(page, 'visible');
     await expect.poll(async () => (await standin.requests('home_2')).length).toBe(2);
     await expect.poll(() => answered, { timeout: 15_000 }).toBe(2);
     await expect(page.getByTestId('wallet-chip')).toHaveText('₹ 7000');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea, expectTapAreas } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, scrollUntil, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -22,17 +22,8 @@ async function openPassbook(page: Page, standin: Standin) {
   await expect(page.getByRole('heading', { name: 'PASSBOOK' })).toBeVisible();
 }
 
-/** Waits for a sheet or dialog to finish sliding in, for its picture. */
-async function settled(overlay: Locator) {
-  await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
 
 
-/** Scrolls the list down by finger-sized wheel steps until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>) {
-  await page.getByTestId('list-scroll').hover();
-  for (let i = 0; i < 60 && !(await done()); i++) await page.mouse.wheel(0, 900);
-}
 
 test.describe('passbook', () => {
   test('today first, more pages by scrolling, an entry\'s details, another day from the sheet', async ({ page, standin }) => {
@@ -66,7 +57,7 @@ test.describe('passbook', () => {
     await expect(rows.last()).toHaveText(/^Total Amount₹ \d+$/);
     const amounts = (await rows.allTextContents()).slice(1, -1).map((t) => Number(/₹ (\d+)$/.exec(t)![1]));
     expect((await rows.last().textContent())!.endsWith('₹ ' + amounts.reduce((a, b) => a + b, 0))).toBe(true);
-    await settled(detail);
+    await settled(page);
     await shot(page, SHOTS + 'passbook-detail.png');
     await detail.getByRole('button', { name: 'Close' }).click();
     await expect(detail).toHaveCount(0);
@@ -76,7 +67,7 @@ test.describe('passbook', () => {
     const sheet = page.getByTestId('date-sheet');
     await expect(sheet.getByRole('heading', { name: 'Select Date' })).toBeVisible();
     await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(1);
-    await settled(sheet);
+    await settled(page);
     await expectTapAreas(sheet.getByRole('button'));
     await shot(page, SHOTS + 'passbook-date-sheet.png');
     await sheet.getByRole('button').nth(2).click();

@@ -14,7 +14,7 @@ import { NotificationService } from './services/notification_service';
 import { startPush } from './services/push_startup';
 import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen } from './screens/splash_screen';
-import { preloadLogin } from './controllers/session_routes';
+import { preloadLogin } from './controllers/session_pages';
 import { applyTheme } from './theme/theme';
 import { MyApp } from './my_app';
 

@@ -96,12 +96,12 @@ describe('stand-in "bet"', () => {
     expect((await s.wallet()).wallet).toBe(5000);
   });
 
-  it('the close session of a market open for it; draw times open until a control closes them', async () => {
+  it('the close session of a market open for it; a draw time not yet drawn is open until a control closes it', async () => {
     const s = sandbox();
     expect((await s.bet(form({ bazar: 'MILAN DAY_CLOSE' }))).json.success).toBe('1');
-    const star = form({ timing: '10:00 AM', bazar: 'STARLINE' });
+    const star = form({ timing: '09:00 PM', bazar: 'STARLINE' });
     expect((await s.bet(star)).json.success).toBe('1');
-    await s.control('bet_draw_closed', { kind: 'starline', time: '10:00 AM' });
+    await s.control('bet_draw_closed', { kind: 'starline', time: '09:00 PM' });
     expect((await s.bet(star)).json).toEqual({ success: '0', msg: 'Betting is closed for this draw time' });
     await s.control('bet_market_flags', { name: 'KALYAN', is_open: '0' });
     expect((await s.bet(form())).json.success).toBe('0');

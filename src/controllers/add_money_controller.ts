@@ -7,6 +7,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { directRequest, type DirectOptions, type DirectReply } from '../api/direct';
 import { AppException, errorText } from '../api/errors';
 import { asObject, isObject, optStr, textOf, type JsonObject } from '../api/json';
+import { textOr } from '../api/list_request';
+import { LatestOnly } from '../utils/latest';
 import { appLifecycle, type LifecycleSource, type LifecycleState } from '../platform/app_lifecycle';
 import { platformLinks, type LinkLayer } from '../platform/links';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
@@ -79,9 +81,9 @@ export type CreateOrderOutcome =
 export function judgeCreateOrder(body: unknown): CreateOrderOutcome {
   const o = asObject(body);
   if (o.success !== true) return { kind: 'refused', message: optStr(o, 'msg') ?? 'Unable to create order' };
-  const orderId = o.order_id === undefined || o.order_id === null ? null : textOf(o.order_id);
-  const link = o.upi_intent_url === undefined || o.upi_intent_url === null ? null : textOf(o.upi_intent_url);
-  const gateway = o.gateway === undefined || o.gateway === null ? '' : textOf(o.gateway);
+  const orderId = textOr(o, 'order_id', null);
+  const link = textOr(o, 'upi_intent_url', null);
+  const gateway = textOr(o, 'gateway', '');
   const upiIntent = o.is_upi_intent === true;
   console.log(`Order created: ${orderId}, Gateway: ${gateway}, isUpiIntent: ${upiIntent}`);
   if (!orderId || !link) return { kind: 'unstartable' };
@@ -104,7 +106,7 @@ export class AddMoneyController {
   submitLock = false;
   minDeposit = DEFAULT_MIN_DEPOSIT;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private pollRun = 0;
+  private readonly polls = new LatestOnly();
   private checkInFlight = false;
   /** Orders whose final status has been acted on: each only once. */
   private settled = new Set<string>();
@@ -115,13 +117,13 @@ export class AddMoneyController {
     private readonly pages: DepositPages,
     private readonly deps: AddMoneyDeps = {},
   ) {
-    makeAutoObservable<AddMoneyController, 'pages' | 'deps' | 'pollTimer' | 'pollRun' | 'checkInFlight' | 'settled' | 'closed' | 'unsubscribe'>(
+    makeAutoObservable<AddMoneyController, 'pages' | 'deps' | 'pollTimer' | 'polls' | 'checkInFlight' | 'settled' | 'closed' | 'unsubscribe'>(
       this,
       {
         pages: false,
         deps: false,
         pollTimer: false,
-        pollRun: false,
+        polls: false,
         checkInFlight: false,
         settled: false,
         closed: false,
@@ -256,7 +258,7 @@ export class AddMoneyController {
   _startAutoPolling(orderId: string, amount: number): void {
     this._stopPolling();
     if (this.closed) return;
-    const run = ++this.pollRun;
+    const run = this.polls.next();
     this.pollTimer = setInterval(() => {
       if (this.checkInFlight) return;
       this.checkInFlight = true;
@@ -264,7 +266,7 @@ export class AddMoneyController {
         .catch(() => 'pending')
         .then((status) => {
           this.checkInFlight = false;
-          if (run !== this.pollRun) return;
+          if (!this.polls.isCurrent(run)) return;
           if (status === 'captured' || status === 'failed') {
             this._stopPolling();
             void this._finish(orderId, amount, status, true);
@@ -276,7 +278,7 @@ export class AddMoneyController {
   private _stopPolling(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
-    this.pollRun++;
+    this.polls.stop();
   }
 
   async _checkOrderStatus(orderId: string): Promise<string> {

@@ -38,7 +38,7 @@ export interface ProgressHandle {
   close(): void;
 }
 
-const showProgress = (): ProgressHandle => present<{ message?: string }>(ProgressDialog, {}, progressDialogOptions);
+const showProgress = (): ProgressHandle => present(ProgressDialog, {}, progressDialogOptions);
 
 const list = (xs: string[]) => `[${xs.join(', ')}]`;
 

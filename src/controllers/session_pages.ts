@@ -1,9 +1,12 @@
 // The pages of the sign-in path, each loaded with its own code. Every module
 // that opens one of them takes it from here, so the first page's bundle holds
-// only the splash, and the navigator sees one component per page.
-import { lazyPage } from '../platform/lazy_page';
-export { preloadPages } from '../platform/lazy_page';
+// only the splash, and the navigator sees one component per page. The
+// splash's choice of first page opens here too.
+import { lazyPage, preloadPages } from '../platform/lazy_page';
+import { nav } from '../platform/navigator';
+export { preloadPages };
 import type { VerifyOtpProps } from './session';
+import type { FirstPage } from './splash_controller';
 
 export const LoginScreen = lazyPage('LoginScreen', () => import('../screens/login_screen'));
 export const MpinScreen = lazyPage('MpinScreen', () => import('../screens/mpin_screen'));
@@ -25,4 +28,27 @@ export async function pageReady(page: Loadable): Promise<void> {
   } catch (e) {
     console.log('Page load error: ' + String(e));
   }
+}
+
+const firstPages = { login: LoginScreen, mpin: MpinScreen, home: HomeScreen };
+
+/**
+ * The splash's first page. Its code is loaded before the stack is replaced,
+ * so a page that cannot be loaded fails here and the splash falls back to
+ * the login page; the login page of a failed or late routing comes without a
+ * fade, and if even its code cannot be loaded the page says so.
+ */
+export async function openFirstPage(page: FirstPage, fallback: boolean): Promise<void> {
+  const Page = firstPages[page];
+  if (fallback) {
+    await pageReady(Page);
+    return nav.replaceAll(Page, {}, { fade: false });
+  }
+  await Page.preload();
+  return nav.replaceAll(Page, {}, { fade: true });
+}
+
+/** The login page's code, fetched while the splash shows. */
+export function preloadLogin(): void {
+  preloadPages(LoginScreen);
 }

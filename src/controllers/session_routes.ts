@@ -3,8 +3,7 @@
 import { nav } from '../platform/navigator';
 import { showAccountCreated } from '../widgets/account_created_dialog';
 import { showForgotMpinSheet } from '../widgets/forgot_mpin_sheet';
-import { HomeScreen, LoginScreen, MpinScreen, pageReady, preloadPages, VerifyOtpScreen } from './session_pages';
-import type { FirstPage } from './splash_controller';
+import { HomeScreen, MpinScreen, pageReady, VerifyOtpScreen } from './session_pages';
 import type { SessionRoutes, VerifyOtpProps } from './session';
 
 export const sessionRoutes: SessionRoutes = {
@@ -23,26 +22,3 @@ export const sessionRoutes: SessionRoutes = {
   accountCreated: showAccountCreated,
   resetSheet: () => void showForgotMpinSheet('login'),
 };
-
-const firstPages = { login: LoginScreen, mpin: MpinScreen, home: HomeScreen };
-
-/**
- * The splash's first page. Its code is loaded before the stack is replaced,
- * so a page that cannot be loaded fails here and the splash falls back to
- * the login page; the login page of a failed or late routing comes without a
- * fade, and if even its code cannot be loaded the page says so.
- */
-export async function openFirstPage(page: FirstPage, fallback: boolean): Promise<void> {
-  const Page = firstPages[page];
-  if (fallback) {
-    await pageReady(Page);
-    return nav.replaceAll(Page, {}, { fade: false });
-  }
-  await Page.preload();
-  return nav.replaceAll(Page, {}, { fade: true });
-}
-
-/** The login page's code, fetched while the splash shows. */
-export function preloadLogin(): void {
-  preloadPages(LoginScreen);
-}

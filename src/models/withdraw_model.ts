@@ -2,6 +2,7 @@
 // the destination texts, the IFSC and UPI forms, the refusal popups' content
 // and the terms text.
 import { textOf, type JsonObject } from '../api/json';
+import { textOr } from '../api/list_request';
 import { parseWholeNumber } from '../utils/numbers';
 
 export type WithdrawMode = 'bank' | 'upi' | string;
@@ -213,8 +214,7 @@ function timeOr(reply: JsonObject, key: string, fallback: string): string {
 
 /** The refusal popup a reply asks for, or null for a plain refusal. */
 export function blockOf(reply: JsonObject): BlockedPopup | null {
-  const v = reply.withdraw_block_type;
-  const kind = v === undefined || v === null ? '' : textOf(v);
+  const kind = textOr(reply, 'withdraw_block_type', '');
   if (kind === 'bank_holiday') return blockedPopupOf(WithdrawBlockType.bankHoliday);
   if (kind === 'timing') {
     return blockedPopupOf(WithdrawBlockType.timing, timeOr(reply, 'open_time', DEFAULT_OPEN_TIME), timeOr(reply, 'close_time', DEFAULT_CLOSE_TIME));

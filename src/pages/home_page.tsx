@@ -11,9 +11,8 @@ import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { useBackHandler, usePageId } from '../platform/nav_host';
 import { nav, present } from '../platform/navigator';
 import { registry } from '../platform/registry';
-import type { GamesScreenProps } from '../screens/games_screen';
 import type { StatisticsScreenProps } from '../screens/statistics_screen';
-import type { AddMoneyScreenProps } from '../screens/add_money_screen';
+import { AddMoneyScreen, GamesScreen, WithdrawScreen } from '../screens/shared_pages';
 import { Icon } from '../ui/icon';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScrollArea } from '../ui/scroll_area';
@@ -31,11 +30,8 @@ const SettingsScreen = lazyPage('SettingsScreen', () => import('../screens/setti
 const ChartMarketScreen = lazyPage('ChartMarketScreen', () => import('../screens/chart_market_screen'));
 const GameRateScreen = lazyPage('GameRateScreen', () => import('../screens/game_rate_screen'));
 const StatisticsScreen = lazyPage<StatisticsScreenProps>('StatisticsScreen', () => import('../screens/statistics_screen'));
-const GamesScreen = lazyPage<GamesScreenProps>('GamesScreen', () => import('../screens/games_screen'));
 const MainStarlineScreen = lazyPage('MainStarlineScreen', () => import('../screens/draw_time_screens'));
 const MainJackpotScreen = lazyPage('MainJackpotScreen', () => import('../screens/draw_time_screens'));
-const AddMoneyScreen = lazyPage<AddMoneyScreenProps>('AddMoneyScreen', () => import('../screens/add_money_screen'));
-const WithdrawScreen = lazyPage('WithdrawScreen', () => import('../screens/withdraw_screen'));
 
 /** The screens this page leads to, loaded while the page shows. */
 const NEXT_SCREENS = [NotificationsScreen, StatisticsScreen, GamesScreen, MainStarlineScreen, MainJackpotScreen, AddMoneyScreen, WithdrawScreen];

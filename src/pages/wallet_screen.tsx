@@ -9,7 +9,7 @@ import accountBalance from '@material-symbols/svg-400/outlined/account_balance.s
 import type { WalletController } from '../controllers/wallet_controller';
 import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { nav } from '../platform/navigator';
-import type { AddMoneyScreenProps } from '../screens/add_money_screen';
+import { AddMoneyScreen, WithdrawScreen } from '../screens/shared_pages';
 import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
@@ -26,10 +26,7 @@ export interface FundsAction {
   readonly onTap: () => void;
 }
 
-const AddMoneyScreen = lazyPage<AddMoneyScreenProps>('AddMoneyScreen', () => import('../screens/add_money_screen'));
 const AddHistoryScreen = lazyPage('AddHistoryScreen', () => import('../screens/add_history_screen'));
-
-const WithdrawScreen = lazyPage('WithdrawScreen', () => import('../screens/withdraw_screen'));
 const WithdrawHistoryScreen = lazyPage('WithdrawHistoryScreen', () => import('../screens/withdraw_history_screen'));
 const PaymentMethodsScreen = lazyPage('PaymentMethodsScreen', () => import('../screens/payment_methods_screen'));
 

@@ -32,7 +32,7 @@ const _betCard = memo(function BetCard({ bet }: { bet: BetModel }) {
         <span className="zp-bet-time">{bet.time}</span>
         <span className="zp-bet-line">
           <span className="zp-bid-number">{bet.number}</span>
-          <Icon icon={rupeeIcon} className="zp-bet-rupee" />
+          <Icon icon={rupeeIcon} className="zp-bet-card-rupee" />
           <span className="zp-bet-amount">{bet.amount}</span>
         </span>
       </span>

@@ -15,18 +15,16 @@ import {
   type DrawTimeState,
 } from '../controllers/draw_time_state';
 import type { JackpotSlot, StarlineMarket } from '../models/draw_slots';
-import { lazyPage } from '../platform/lazy_page';
 import { nav } from '../platform/navigator';
 import { useController } from '../platform/nav_host';
 import { Icon } from '../ui/icon';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import { BackButton } from '../widgets/back_button';
 import { ListArea } from '../widgets/list_kit/list_area';
-import type { GamesScreenProps } from './games_screen';
+import { GamesScreen } from './shared_pages';
 import { JackpotBidHistoryScreen, JackpotResultHistoryScreen, preloadPages, StarlineBidHistoryScreen, StarlineResultHistoryScreen } from './history_pages';
 import './draw_time_screens.css';
 
-const GamesScreen = lazyPage<GamesScreenProps>('GamesScreen', () => import('./games_screen'));
 
 function onSlotTap(kind: DrawKind, slot: { time: string; isOpen: string }): void {
   const tap = slotTap(kind, slot);

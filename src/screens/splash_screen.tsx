@@ -6,7 +6,7 @@ import { Icon } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
 import { afterNextFrame } from '../utils/async';
 import { startSplash } from '../controllers/splash_controller';
-import { openFirstPage } from '../controllers/session_routes';
+import { openFirstPage } from '../controllers/session_pages';
 import './splash_screen.css';
 
 const items: { asset: string; caption: string }[] = [

@@ -20,7 +20,7 @@ const videoDialogs: VideoFlowDialogs = {
   chooseLanguage: chooseVideoLanguage,
   // A tap outside or back closes it, and the flow goes on regardless.
   showProgress: () =>
-    present<{ message?: string }>(ProgressDialog, {}, {
+    present(ProgressDialog, {}, {
       ...progressDialogOptions,
       dismissible: true,
       backClosable: true,

@@ -27,11 +27,10 @@ export function ProgressBar({ value, label, className }: ProgressBarProps) {
  * The body of the blocking progress dialog. Present it with
  * `present(ProgressDialog, {}, progressDialogOptions)`.
  */
-export function ProgressDialog({ message }: { message?: string } & Partial<OverlayProps>) {
+export function ProgressDialog(_: Partial<OverlayProps>) {
   return (
     <div className="zp-progress-dialog-body">
-      <Spinner label={message ?? 'Please wait'} size={36} />
-      {message && <span>{message}</span>}
+      <Spinner label="Please wait" size={36} />
     </div>
   );
 }

@@ -58,7 +58,6 @@ const DateSheet = observer(function DateSheet({ chips, selected, onChip, min, ma
         <span>Pick Custom Date</span>
         {/* Empty, so that any day (today too) counts as a choice; the calendar opens on today. */}
         <DateInput
-          className="zp-custom-date-input"
           label="Pick Custom Date"
           value=""
           min={min}

@@ -3,6 +3,7 @@
 import { control, route, section, type Sandbox } from '../core.ts';
 import { userOf } from '../data.ts';
 import { marketByName } from '../markets.ts';
+import { closedDraws } from './histories.ts';
 import { pattiKind } from '../../src/utils/game_numbers.ts';
 
 export interface PlacedBet {
@@ -18,11 +19,6 @@ export interface PlacedBet {
 
 export function placedBets(sb: Sandbox): PlacedBet[] {
   return section(sb, 'bets', () => [] as PlacedBet[]);
-}
-
-/** Draw times closed by a test, as "starline:10:00 AM" / "jackpot:...". */
-function closedDraws(sb: Sandbox): Set<string> {
-  return section(sb, 'closedDraws', () => new Set<string>());
 }
 
 const panna = (p: string) => pattiKind(p) !== null;

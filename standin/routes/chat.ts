@@ -25,7 +25,7 @@ interface ChatData {
 }
 
 /** How long a poll waits for a change before it answers with the same list. */
-export const POLL_WAIT_MS = 20_000;
+const POLL_WAIT_MS = 20_000;
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const FIELDS = ['sender', 'message', 'type', 'mediaUrl'];
 

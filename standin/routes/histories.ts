@@ -55,16 +55,15 @@ function slotTimes(kind: DrawKind): DrawSlot[] {
 }
 
 /**
- * The draw times that take no bets, shared with the "bet" endpoint (section
- * "closedDraws", keys "starline:10:00 AM"): the drawn ones to begin with.
+ * The draw times that take no bets, shared with the "bet" endpoint (keys
+ * "starline:10:00 AM"): the drawn ones to begin with.
  */
-function closedDraws(sb: Sandbox): Set<string> {
-  const set = section(sb, 'closedDraws', () => new Set<string>());
-  section(sb, 'closedDraws_seeded', () => {
+export function closedDraws(sb: Sandbox): Set<string> {
+  return section(sb, 'closedDraws', () => {
+    const set = new Set<string>();
     for (const kind of ['starline', 'jackpot'] as const) for (const s of slotTimes(kind)) if (s.drawn) set.add(`${kind}:${s.time}`);
-    return true;
+    return set;
   });
-  return set;
 }
 
 const RATES: Record<DrawKind, Record<string, string | number>[]> = {

@@ -4,7 +4,7 @@
 import { control, route, section, type Ctx, type Sandbox } from '../core.ts';
 import { KNOWN_MOBILE, userOf, users } from '../data.ts';
 
-export interface BankOnFile {
+interface BankOnFile {
   holder: string;
   bank: string;
   ac: string;
@@ -12,9 +12,9 @@ export interface BankOnFile {
 }
 
 /** What the next requests answer: accepted, or refused in one of the ways the service refuses. */
-export type WithdrawOutcome = 'accept' | 'refuse' | 'bank_holiday' | 'timing' | 'timing_default';
+type WithdrawOutcome = 'accept' | 'refuse' | 'bank_holiday' | 'timing' | 'timing_default';
 
-export interface HistoryRow {
+interface HistoryRow {
   mobile: string;
   title: string;
   content: string;
@@ -34,13 +34,13 @@ interface WithdrawState {
   history: HistoryRow[];
 }
 
-export const SEEDED_BANK: BankOnFile = { holder: 'Ravi Kumar', bank: 'State Bank of India', ac: '123456789012', ifsc: 'SBIN0001234' };
+const SEEDED_BANK: BankOnFile = { holder: 'Ravi Kumar', bank: 'State Bank of India', ac: '123456789012', ifsc: 'SBIN0001234' };
 
-export const SEEDED_TERMS =
+const SEEDED_TERMS =
   'Withdrawals are processed within 24 hours.\\nA 2% processing fee is taken from every withdrawal.\\n\\n  The account holder name must match your registered name.  \\nWithdrawals are paid on working days only.';
 
 /** The outside lookup's answers, by IFSC. */
-export const IFSC_BANKS: Record<string, { BANK: string; BRANCH: string; ADDRESS: string; CITY: string }> = {
+const IFSC_BANKS: Record<string, { BANK: string; BRANCH: string; ADDRESS: string; CITY: string }> = {
   SBIN0001234: { BANK: 'State Bank of India', BRANCH: 'MG Road', ADDRESS: 'MG Road Branch, Pune, Maharashtra 411001', CITY: 'PUNE' },
   HDFC0000123: { BANK: 'HDFC Bank', BRANCH: 'Fort', ADDRESS: 'Fort Branch, Mumbai, Maharashtra 400001', CITY: 'MUMBAI' },
   ICIC0004321: { BANK: 'ICICI Bank', BRANCH: 'Connaught Place', ADDRESS: 'Connaught Place, New Delhi 110001', CITY: 'NEW DELHI' },

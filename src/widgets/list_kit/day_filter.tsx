@@ -30,7 +30,6 @@ export function DayFilter({ label, day, onPick, onClear, className }: DayFilterP
           <span className="zp-day-chip">{day ? chipDay(day) : 'All Time'}</span>
           {/* With no day chosen the picker opens on today's month with nothing picked, so today can be picked too. */}
           <DateInput
-            className="zp-day-input"
             label="Choose a day"
             value={day ? toDateValue(day) : ''}
             min={FIRST_DAY}
