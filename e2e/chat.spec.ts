@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, shot, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
+import { API_PATH } from '../standin/core';
 
 // Chromium's fake microphone (a tone) and no permission prompt, for this spec only.
 test.use({
@@ -21,7 +22,6 @@ test.use({
 
 const shots = 'screenshots/chat/';
 const CHAT = KNOWN_USER.userId;
-const API = '/zephynveldemaster/public/api/';
 const PICTURE = readFileSync('public/assets/images/bank_holiday.png');
 
 /** A tone of `seconds` as 8 kHz 16-bit mono WAV: a sound whose length the player knows at once. */
@@ -59,8 +59,8 @@ const staffSays = (standin: Standin, fields: Record<string, unknown>) => standin
 
 /** Uploads a file into the chat's folder as the staff side would, and answers its address. */
 async function staffUpload(page: Page, name: string, contentType: string, data: Buffer): Promise<string> {
-  const res = await page.request.post(API + 'chat_upload', { data: { path: `support_chat_media/${CHAT}/${name}`, contentType, data: data.toString('base64') } });
-  return new URL((await res.json()).url, new URL(API, page.url())).href;
+  const res = await page.request.post(API_PATH + 'chat_upload', { data: { path: `support_chat_media/${CHAT}/${name}`, contentType, data: data.toString('base64') } });
+  return new URL((await res.json()).url, new URL(API_PATH, page.url())).href;
 }
 
 test.describe('support chat', () => {

@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { handle, sandbox as standinSandbox, tokens } from '../standin/core';
+import { describe, expect, it } from 'vitest';
+import { sandbox as standinSandbox, tokens } from '../standin/core';
 import { DISABLED_MOBILE } from '../standin/data';
-import '../standin/routes/index';
+import { serveStandin } from './standin_server';
 import { validNumber } from '../standin/routes/bet';
 
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = createServer((req, res) => void handle(req, res, () => res.end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const server = serveStandin();
 
 let sid = 0;
 function sandbox() {
   const id = `bet-test-${++sid}`;
   const headers = { 'x-standin-sid': id };
   const control = (name: string, body: unknown = {}) =>
-    fetch(`${base}/__standin/${name}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(`${server.origin}/__standin/${name}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
   const bet = async (form: Record<string, string>, token = 'standin-token-9876543210') => {
-    const res = await fetch(`${base}/zephynveldemaster/public/api/bet`, {
+    const res = await fetch(`${server.api}bet`, {
       method: 'POST',
       headers: { ...headers, Authorization: 'Bearer ' + token },
       body: new URLSearchParams(form),
@@ -30,7 +21,7 @@ function sandbox() {
     return { status: res.status, json: await res.json() };
   };
   const wallet = async () => {
-    const res = await fetch(`${base}/zephynveldemaster/public/api/get_wallet`, {
+    const res = await fetch(`${server.api}get_wallet`, {
       method: 'POST',
       headers: { ...headers, Authorization: 'Bearer standin-token-9876543210' },
     });

@@ -12,20 +12,12 @@ import { betTone } from '../src/models/bet_model';
 import { StarlineBidModel, type BidStatus } from '../src/models/starline_bid_model';
 import { JackpotBidModel } from '../src/models/jackpot_bid_model';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
+import { reply, deferred, flush } from './fake_fetch';
 
 // 16 December 2026, 10:30 local time.
 const NOW = new Date(2026, 11, 16, 10, 30).getTime();
 const clock = { now: () => NOW };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A fake ApiHelper.post whose replies the test hands out one by one. */
 function scriptedPost() {
@@ -38,7 +30,6 @@ function scriptedPost() {
   return { post, calls };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function session() {
   const prefs = new PreferenceStore(new MemoryBackend());
@@ -220,7 +211,6 @@ describe('bet history paging', () => {
 
 // --- starline and jackpot ----------------------------------------------------
 
-const reply = (body: unknown, status = 200, text = JSON.stringify(body)): DirectReply => ({ status, text, json: () => body });
 
 describe('bid rows', () => {
   it('take values in their text form, with the defaults for missing or null keys', () => {

@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { handle } from '../standin/core';
-import '../standin/routes/index';
+import { describe, expect, it } from 'vitest';
+import { serveStandin } from './standin_server';
 import { StandinChatStore } from '../src/platform/chat_standin';
 import type { StoredChatDoc } from '../src/models/chat_message';
 
 // The app's stand-in chat store against the stand-in server, in the default sandbox (a chat id per test).
-let server: Server;
-let origin = '';
-let api = '';
-beforeAll(async () => {
-  server = createServer((req, res) => void handle(req, res, () => res.end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  api = origin + '/zephynveldemaster/public/api/';
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const server = serveStandin();
 
 let n = 0;
 const newChat = () => `chat${++n}-${Date.now()}`;
 const control = (name: string, body: unknown) =>
-  fetch(`${origin}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${server.origin}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 const post = (path: string, body: unknown) =>
-  fetch(api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(server.api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 /** Listens and resolves each time a list satisfying `until` arrives. */
 function listen(store: StandinChatStore, chatId: string) {
@@ -49,7 +37,7 @@ function listen(store: StandinChatStore, chatId: string) {
 
 describe('stand-in chat store', () => {
   it('sends, stamps with increasing server time and delivers live, staff messages included', async () => {
-    const store = new StandinChatStore(api);
+    const store = new StandinChatStore(server.api);
     const chatId = newChat();
     const l = listen(store, chatId);
     expect(await l.next(() => true)).toEqual([]);
@@ -88,11 +76,11 @@ describe('stand-in chat store', () => {
   });
 
   it('stores an upload and serves it back with its type; the address is on the stand-in', async () => {
-    const store = new StandinChatStore(api);
+    const store = new StandinChatStore(server.api);
     const chatId = newChat();
     const bytes = new Uint8Array(70_000).map((_v, i) => i % 251);
     const url = await store.upload(`support_chat_media/${chatId}/1_voice.m4a`, new Blob([bytes]), 'audio/webm;codecs=opus');
-    expect(new URL(url).origin).toBe(origin);
+    expect(new URL(url).origin).toBe(server.origin);
     const res = await fetch(url);
     expect(res.headers.get('content-type')).toBe('audio/webm;codecs=opus');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
@@ -111,7 +99,7 @@ describe('stand-in chat store', () => {
   });
 
   it('reports a failed poll and keeps trying; the next list follows', async () => {
-    const store = new StandinChatStore(api, 20);
+    const store = new StandinChatStore(server.api, 20);
     const chatId = newChat();
     await control('fault', { path: 'chat_messages', kind: '500', times: 1 });
     const l = listen(store, chatId);
@@ -123,7 +111,7 @@ describe('stand-in chat store', () => {
   });
 
   it('a failed write rejects', async () => {
-    const store = new StandinChatStore(api);
+    const store = new StandinChatStore(server.api);
     await control('fault', { path: 'chat_send', kind: '500', times: 1 });
     await expect(store.add(newChat(), { sender: 'a', message: 'b', type: 'text' })).rejects.toThrow('Server returned 500');
   });

@@ -12,11 +12,10 @@ import { FakeLifecycleSource } from '../src/platform/app_lifecycle';
 import { FakeLinks } from '../src/platform/links';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
 import { NativeUpiResult } from '../src/services/native_upi_payment';
-import { fakeFetch } from './fake_fetch';
+import { fakeFetch, reply } from './fake_fetch';
 
 type Answer = DirectReply | Error | Promise<DirectReply>;
 
-const reply = (body: unknown, status = 200): DirectReply => ({ status, text: JSON.stringify(body), json: () => body });
 const notJson = (status = 200): DirectReply => ({
   status,
   text: '<html>',

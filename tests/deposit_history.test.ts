@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectOptions, DirectReply } from '../src/api/direct';
 import { AddHistoryController } from '../src/controllers/add_history_controller';
 import { AddHistoryModel } from '../src/models/add_history_model';
+import { reply } from './fake_fetch';
 
-const reply = (body: unknown, status = 200): DirectReply => ({ status, text: '', json: () => body });
 
 function server(...replies: DirectReply[]) {
   const asked: { path: string; options: DirectOptions }[] = [];

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { handle } from '../standin/core';
-import '../standin/routes/index';
+import { describe, expect, it } from 'vitest';
+import { serveStandin } from './standin_server';
 
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = createServer((req, res) => void handle(req, res, () => res.end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const server = serveStandin();
 
 let sid = 0;
 function sandbox() {
   const headers = { 'x-standin-sid': `deposit-test-${++sid}`, Authorization: 'Bearer standin-token-9876543210' };
   const control = (name: string, body: unknown = {}) =>
-    fetch(`${base}/__standin/${name}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(`${server.origin}/__standin/${name}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
   const api = async (path: string, form: Record<string, string> = {}, method = 'POST') => {
-    const res = await fetch(`${base}/zephynveldemaster/public/api/${path}`, { method, headers, body: method === 'GET' ? undefined : new URLSearchParams(form) });
+    const res = await fetch(`${server.api}${path}`, { method, headers, body: method === 'GET' ? undefined : new URLSearchParams(form) });
     return res.json();
   };
   return { control, api };

@@ -11,9 +11,8 @@ import {
 } from '../src/controllers/draw_time_state';
 import { JackpotRateModel, JackpotSlot, readJackpotTiming, readStarlineTiming, StarlineMarket, StarlineRate } from '../src/models/draw_slots';
 import { prefs } from '../src/platform/preferences';
-import { fakeFetch } from './fake_fetch';
+import { fakeFetch, reply } from './fake_fetch';
 
-const reply = (body: unknown, status = 200): DirectReply => ({ status, text: '', json: () => body });
 const slot = (time: string, is_open: unknown = '1', name = '1') => ({ name, time, is_open });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { DirectReply } from '../src/api/direct';
 
 export interface FakeCall {
   url: string;
@@ -36,3 +37,27 @@ export function fakeFetch(answer: (call: FakeCall) => Answer) {
   vi.stubGlobal('fetch', fn);
   return { calls, fn };
 }
+
+/** A reply of the direct-request layer; an Error as its body makes reading its JSON fail. */
+export const reply = (body: unknown, status = 200, text = JSON.stringify(body) ?? ''): DirectReply => ({
+  status,
+  text,
+  json: () => {
+    if (body instanceof Error) throw body;
+    return body;
+  },
+});
+
+/** A promise the test settles itself. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets what waits on settled promises and zero-delay timers run. */
+export const flush = () => new Promise((r) => setTimeout(r, 0));

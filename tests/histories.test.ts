@@ -11,8 +11,8 @@ import {
 import { JackpotResultModel, StarlineResultItem } from '../src/models/result_models';
 import { JackpotWinModel, MatkaWinModel, rupeesWhole, StarlineWinModel } from '../src/models/win_models';
 import { chipDay, dayForm, formatTimestamp } from '../src/utils/list_dates';
+import { reply } from './fake_fetch';
 
-const reply = (body: unknown, status = 200): DirectReply => ({ status, text: '', json: () => body });
 const MARCH_5 = new Date(2025, 2, 5);
 
 /** A request function that records what was asked and answers when told. */

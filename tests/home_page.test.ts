@@ -13,6 +13,7 @@ import { settings } from '../src/config';
 import { snackStore } from '../src/utils/snack';
 import type { DownloadOptions } from '../src/utils/simple_app_updater';
 import type { JsonObject } from '../src/api/json';
+import { deferred, flush } from './fake_fetch';
 
 type Post = NonNullable<HomePageDeps['post']>;
 
@@ -69,17 +70,7 @@ function fakePost(answers: Record<string, (body: unknown) => JsonObject | Promis
   }) as unknown as Post & { mock: { calls: [string, Record<string, string>, unknown][] } };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../src/api/api_base';
 import { AppException } from '../src/api/errors';
-import type { DirectReply } from '../src/api/direct';
 import { ChartMarketController } from '../src/controllers/chart_market_controller';
 import { _ChartWebViewScreenState } from '../src/controllers/chart_web_view_state';
 import { GameRateController } from '../src/controllers/game_rate_controller';
@@ -10,16 +9,9 @@ import { GameRateModel, multiplyRate } from '../src/models/game_rate_model';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
 import { WebViewController } from '../src/platform/web_view';
 import { snackStore } from '../src/utils/snack';
+import { reply } from './fake_fetch';
 
 const memPrefs = () => new PreferenceStore(new MemoryBackend());
-const reply = (body: unknown, status = 200): DirectReply => ({
-  status,
-  text: '',
-  json: () => {
-    if (body instanceof Error) throw body;
-    return body;
-  },
-});
 
 beforeEach(() => {
   snackStore.close();

@@ -13,20 +13,10 @@ import { Registry } from '../src/platform/registry';
 import { VideoService } from '../src/services/video_service';
 import { snackStore } from '../src/utils/snack';
 import { ReferVideoState, type VideoPlayer } from '../src/widgets/refer_video_state';
+import { reply, deferred, flush } from './fake_fetch';
 
-const reply = (body: unknown, status = 200): DirectReply => ({ status, text: '', json: () => body });
 const items = (...n: string[]) => n.map((x, i) => ({ number: x, stats: 10 + i }));
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   snackStore.close();

@@ -11,9 +11,9 @@ import { LoginScreen } from '../src/controllers/session_pages';
 import { itemColor, navItems } from '../src/widgets/bubble_nav_bar';
 import { snackStore } from '../src/utils/snack';
 import type { DirectReply } from '../src/api/direct';
+import { reply } from './fake_fetch';
 
 const memPrefs = () => new PreferenceStore(new MemoryBackend());
-const reply = (body: unknown, status = 200): DirectReply => ({ status, text: '', json: () => body });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -20,7 +20,7 @@ import {
 } from '../src/models/withdraw_model';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
 import { snackStore } from '../src/utils/snack';
-import { fakeFetch } from './fake_fetch';
+import { fakeFetch, flush } from './fake_fetch';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -197,7 +197,6 @@ async function started(s: ReturnType<typeof setup>) {
   return s;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('WithdrawController start', () => {
   it.each([

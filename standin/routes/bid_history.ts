@@ -4,6 +4,7 @@
 // page size). Rows are seeded over the last days, relative to today in
 // India; accepted bets of the "bet" endpoint join them.
 import { control, route, section, type Ctx, type Sandbox } from '../core.ts';
+import { indiaDate, two } from '../dates.ts';
 import { placedBets } from './bet.ts';
 
 type Kind = 'bets' | 'starline' | 'jackpot' | 'transactions';
@@ -23,16 +24,8 @@ interface Store {
 }
 
 const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Today in India as a day number (days since 1970-01-01). */
-function todayInIndia(): number {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
-    .format(new Date())
-    .split('/')
-    .map(Number);
-  return Date.UTC(y, m - 1, d) / DAY_MS;
-}
+const todayInIndia = () => indiaDate().getTime() / DAY_MS;
 
 const dateOf = (day: number) => new Date(day * DAY_MS);
 /** The heading the server gives a date. */

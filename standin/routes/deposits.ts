@@ -4,6 +4,7 @@
 // "deposit_status"); capturing credits the wallet once and adds a history row.
 import { control, route, section, type Ctx, type Sandbox } from '../core.ts';
 import { userOf, users } from '../data.ts';
+import { indiaNow, two } from '../dates.ts';
 
 /** null: the status reply carries no "status" at all. */
 type OrderStatus = 'pending' | 'captured' | 'failed' | null;
@@ -62,26 +63,6 @@ function deposits(sb: Sandbox): Deposits {
   }));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Now in India as "yyyy-MM-dd HH:mm:ss". */
-function indiaNow(): string {
-  const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Asia/Kolkata',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date())
-      .map((x) => [x.type, x.value]),
-  );
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
-}
 
 /** Sets an order's status; the first capture credits the wallet and records the deposit. */
 function settle(sb: Sandbox, order: Order, status: OrderStatus): void {

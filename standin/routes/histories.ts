@@ -4,29 +4,10 @@
 // today in India, so the day filters and totals have something to show.
 import { control, route, section, type Ctx, type Handler, type Sandbox } from '../core.ts';
 import { userOf } from '../data.ts';
+import { hash, indiaDate, isoDay, requestDay, two } from '../dates.ts';
 
 type DrawKind = 'starline' | 'jackpot';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today in India minus `daysBack`, as a UTC date of that calendar day. */
-function indiaDate(daysBack: number): Date {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
-    .format(new Date())
-    .split('/')
-    .map(Number);
-  return new Date(Date.UTC(y, m - 1, d - daysBack));
-}
-
-/** "dd/MM/yyyy", as the app sends a day. */
-const requestDay = (t: Date) => `${two(t.getUTCDate())}/${two(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-const isoDay = (t: Date) => `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
 
 /** A panna with its digit, the digits rising with 0 counted as ten. */
 function panna(seed: string): string {

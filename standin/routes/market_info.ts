@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { API_PATH, control, route, section, type Ctx, type Handler, type Sandbox } from '../core.ts';
+import { hash, indiaDate, requestDay } from '../dates.ts';
 import { markets } from '../markets.ts';
 
 // --- chart market list and chart pages -------------------------------------
@@ -17,11 +18,6 @@ function chartMarkets(sb: Sandbox): ChartMarket[] {
   return section(sb, 'chart_markets', () => markets(sb).map((m) => ({ market: m.name, open: m.open_time, close: m.close_time })));
 }
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -156,13 +152,7 @@ interface ResultRow {
 }
 
 /** Today in India as "dd/MM/yyyy", and the days before it. */
-function indiaDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
-  const [d, m, y] = today.split('/').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d - daysBack));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(t.getUTCDate())}/${two(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-}
+const indiaDay = (daysBack: number) => requestDay(indiaDate(daysBack));
 
 function panna(seed: string): { panna: string; digit: number } {
   const h = hash(seed);
