@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollUntil, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
+import { test, expect, dayBack, scrollUntil, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
@@ -15,13 +15,6 @@ async function openBids(page: Page, standin: Standin, section: Section, heading:
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
-/** A day back from today in India (the browser's zone): {d, m, y} texts. */
-function dayBack(n: number) {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
-    .format(new Date(Date.now() - n * 86_400_000))
-    .split('/');
-  return { request: `${d}/${m}/${y}`, chip: `${d}-${m}-${y}`, input: `${y}-${m}-${d}` };
-}
 
 
 

@@ -1,6 +1,7 @@
 import { test as base, expect, request, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { encodePref, type PrefValue } from '../src/platform/preferences';
+import { indiaDate, two } from '../standin/dates';
 
 export { expect };
 
@@ -147,6 +148,16 @@ export async function shot(page: Page, path: string, fullPage = false): Promise<
   await settled(page);
   await page.screenshot({ path, fullPage });
 }
+
+/** A day counted back from today in India (the stand-in's and the browser's zone), in the forms the app uses. */
+export function dayBack(back: number) {
+  const t = indiaDate(back);
+  const [d, m, y] = [two(t.getUTCDate()), two(t.getUTCMonth() + 1), String(t.getUTCFullYear())];
+  return { d, m, y, request: `${d}/${m}/${y}`, chip: `${d}-${m}-${y}`, input: `${y}-${m}-${d}` };
+}
+
+/** A tab of the home shell's bottom bar. */
+export const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
 /** Scrolls the list down by finger-sized wheel steps until `done` holds. */
 export async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signedInPrefs, type Standin } from './fixtures';
+import { test, expect, dayBack, shot, signedInPrefs, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/draws/';
 const BOOT = { timeout: 20_000 };
 
-/** A day counted back from today in India (the stand-in's and the phone's zone). */
-function day(back: number) {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
-    .format(new Date())
-    .split('/')
-    .map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d - back));
-  const dd = String(t.getUTCDate()).padStart(2, '0');
-  const mm = String(t.getUTCMonth() + 1).padStart(2, '0');
-  const yyyy = t.getUTCFullYear();
-  return { input: `${yyyy}-${mm}-${dd}`, request: `${dd}/${mm}/${yyyy}`, chip: `${dd}-${mm}-${yyyy}` };
-}
 
 async function openHub(page: Page, standin: Standin) {
   await standin.seedPrefs(signedInPrefs());
@@ -84,13 +72,13 @@ test.describe('winning histories', () => {
     await shot(page, SHOTS + 'matka-winning.png');
 
     // Yesterday holds a win whose rate the server no longer knows.
-    await chooseDay(page, day(1).input);
-    await expect(page.getByText(day(1).chip, { exact: true })).toBeVisible();
+    await chooseDay(page, dayBack(1).input);
+    await expect(page.getByText(dayBack(1).chip, { exact: true })).toBeVisible();
     await expect(rows(page, 'win-card').filter({ hasText: 'N/A' })).toHaveCount(1);
     const count = await rows(page, 'win-card').count();
     await expect(strip).toContainText(`${count} wins`);
 
-    await chooseDay(page, day(2).input);
+    await chooseDay(page, dayBack(2).input);
     await expect(page.getByText('No wins yet')).toBeVisible();
     await expect(strip).toHaveCount(0);
     await shot(page, SHOTS + 'matka-winning-empty.png');
@@ -98,7 +86,7 @@ test.describe('winning histories', () => {
     await page.getByRole('button', { name: 'Clear date' }).click();
     await expect(page.getByText('All Time', { exact: true })).toBeVisible();
     await expect(strip).toBeVisible();
-    expect(await forms(standin, 'matka_winning_history')).toEqual([{}, { date: day(1).request }, { date: day(2).request }, {}]);
+    expect(await forms(standin, 'matka_winning_history')).toEqual([{}, { date: dayBack(1).request }, { date: dayBack(2).request }, {}]);
   });
 
   test('main markets: a 500 empties the list and the strip; "Retry" fetches the same day again', async ({ page, standin }) => {
@@ -106,25 +94,25 @@ test.describe('winning histories', () => {
     await card(page, 'Market History', 'WIN HISTORY').click();
     await expect(page.getByTestId('win-summary')).toBeVisible();
     await standin.fault('matka_winning_history', '500');
-    await chooseDay(page, day(3).input);
+    await chooseDay(page, dayBack(3).input);
     await expect(page.getByText('Failed to load winning history (500)')).toBeVisible();
     await expect(page.getByTestId('win-summary')).toHaveCount(0);
     await shot(page, SHOTS + 'matka-winning-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'win-card').first()).toBeVisible();
     const sent = await forms(standin, 'matka_winning_history');
-    expect(sent.slice(-2)).toEqual([{ date: day(3).request }, { date: day(3).request }]);
+    expect(sent.slice(-2)).toEqual([{ date: dayBack(3).request }, { date: dayBack(3).request }]);
   });
 
   test('starline: rows with the time line as sent, a day without wins, an HTML reply', async ({ page, standin }) => {
     await openHub(page, standin);
     await card(page, 'Starline History', 'WIN HISTORY').click();
     const first = rows(page, 'win-card').first();
-    await expect(first).toContainText(new RegExp(`\\d{2}:00 (AM|PM) · ${day(0).request.replace(/\//g, '\\/')}`));
+    await expect(first).toContainText(new RegExp(`\\d{2}:00 (AM|PM) · ${dayBack(0).request.replace(/\//g, '\\/')}`));
     await expect(first).toContainText(/Bet ₹\d+/);
     await expect(page.getByTestId('win-summary')).toHaveCount(0);
     await shot(page, SHOTS + 'starline-winning.png');
-    await chooseDay(page, day(5).input);
+    await chooseDay(page, dayBack(5).input);
     await expect(page.getByText('No wins yet')).toBeVisible();
     await shot(page, SHOTS + 'starline-winning-empty.png');
     await standin.fault('starline_winning_history', 'html');
@@ -133,7 +121,7 @@ test.describe('winning histories', () => {
     await shot(page, SHOTS + 'starline-winning-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(first).toBeVisible();
-    expect(await forms(standin, 'starline_winning_history')).toEqual([{}, { date: day(5).request }, {}, {}]);
+    expect(await forms(standin, 'starline_winning_history')).toEqual([{}, { date: dayBack(5).request }, {}, {}]);
   });
 
   test('jackpot: rows with the market in the title, an empty day, a 401 that keeps the session', async ({ page, standin }) => {
@@ -141,7 +129,7 @@ test.describe('winning histories', () => {
     await card(page, 'Jackpot History', 'WIN HISTORY').click();
     await expect(rows(page, 'win-card').first()).toContainText('JODI · MAIN JACKPOT');
     await shot(page, SHOTS + 'jackpot-winning.png');
-    await chooseDay(page, day(2).input);
+    await chooseDay(page, dayBack(2).input);
     await expect(page.getByText('No wins yet')).toBeVisible();
     await shot(page, SHOTS + 'jackpot-winning-empty.png');
     await standin.fault('jackpot_winning_history', '401');
@@ -159,13 +147,13 @@ test.describe('result histories', () => {
   test('starline: today with the draws still to come, another day, a day without results, a wrong shape', async ({ page, standin }) => {
     await openHub(page, standin);
     await card(page, 'Starline History', 'RESULT HISTORY').click();
-    await expect(page.getByText(day(0).chip, { exact: true })).toBeVisible();
+    await expect(page.getByText(dayBack(0).chip, { exact: true })).toBeVisible();
     await expect(rows(page, 'result-row').first()).toHaveText(/^10:00 AM\d{3}-\d$/);
     await expect(rows(page, 'result-row').filter({ hasText: '02:00 PM' })).toHaveText('02:00 PM***-*');
     await shot(page, SHOTS + 'starline-results.png');
 
-    await chooseDay(page, day(1).input);
-    await expect(page.getByText(day(1).chip, { exact: true })).toBeVisible();
+    await chooseDay(page, dayBack(1).input);
+    await expect(page.getByText(dayBack(1).chip, { exact: true })).toBeVisible();
     await expect(rows(page, 'result-row').filter({ hasText: '02:00 PM' })).toHaveText(/^02:00 PM\d{3}-\d$/);
 
     await chooseDay(page, '2020-01-01');
@@ -173,13 +161,13 @@ test.describe('result histories', () => {
     await shot(page, SHOTS + 'starline-results-empty.png');
 
     await standin.fault('starline_result_history', 'shape');
-    await chooseDay(page, day(2).input);
+    await chooseDay(page, dayBack(2).input);
     await expect(page.getByText(/^Something went wrong: TypeError: "row\[0\]" is not an object/)).toBeVisible();
     await shot(page, SHOTS + 'starline-results-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'result-row').first()).toBeVisible();
     expect(await forms(standin, 'starline_result_history')).toEqual(
-      [day(0), day(1), { request: '01/01/2020' }, day(2), day(2)].map((d) => ({ date: d.request })),
+      [dayBack(0), dayBack(1), { request: '01/01/2020' }, dayBack(2), dayBack(2)].map((d) => ({ date: d.request })),
     );
   });
 
@@ -191,14 +179,14 @@ test.describe('result histories', () => {
     await expect(rows(page, 'result-row').first()).toHaveText(/^10:15 AMMAIN JACKPOT\d{2}$/);
     await shot(page, SHOTS + 'jackpot-results.png');
 
-    await chooseDay(page, day(1).input);
+    await chooseDay(page, dayBack(1).input);
     await expect(rows(page, 'result-row')).toHaveCount(12);
     await chooseDay(page, '2021-06-15');
     await expect(page.getByText('No results for this date')).toBeVisible();
     await shot(page, SHOTS + 'jackpot-results-empty.png');
 
     await standin.fault('jackpot_result_history', 'hang');
-    await chooseDay(page, day(1).input);
+    await chooseDay(page, dayBack(1).input);
     await expect.poll(async () => (await standin.requests('jackpot_result_history')).length).toBe(4);
     await page.clock.runFor(15_000);
     await page.clock.resume();
@@ -206,6 +194,6 @@ test.describe('result histories', () => {
     await shot(page, SHOTS + 'jackpot-results-failed.png');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(rows(page, 'result-row')).toHaveCount(12);
-    expect((await forms(standin, 'jackpot_result_history')).at(-1)).toEqual({ date: day(1).request });
+    expect((await forms(standin, 'jackpot_result_history')).at(-1)).toEqual({ date: dayBack(1).request });
   });
 });

@@ -1,15 +1,7 @@
-import { test, expect, signedInPrefs, type Standin, settled, shot } from './fixtures';
+import { test, expect, dayBack, signedInPrefs, type Standin, settled, shot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
-/** A day before today in India (the browser's zone in these tests) as [dd, MM, yyyy]. */
-function indiaDay(daysBack: number): [string, string, string] {
-  const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
-  const [d, m, y] = today.split('/').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d - daysBack));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return [two(t.getUTCDate()), two(t.getUTCMonth() + 1), String(t.getUTCFullYear())];
-}
 
 /** The history tab's "RESULT HISTORY" card opens the page. */
 async function openResults(page: Page, standin: Standin) {
@@ -32,7 +24,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Select Market' }
 test.describe('past results', () => {
   test('opens on today: one row per market, stars where no result is declared', async ({ page, standin }) => {
     await openResults(page, standin);
-    const [d, m, y] = indiaDay(0);
+    const { d, m, y } = dayBack(0);
     await expect(pill(page)).toHaveText(`${d}-${m}-${y}`);
     await expect(dateInput(page)).toHaveValue(`${y}-${m}-${d}`);
     await expect(marketChip(page)).toHaveText('All');
@@ -51,7 +43,7 @@ test.describe('past results', () => {
 
   test('a day chosen in the date input lists that day, with "000" and "05" kept; the input keeps to its first and last day', async ({ page, standin }) => {
     await openResults(page, standin);
-    const [d, m, y] = indiaDay(2);
+    const { d, m, y } = dayBack(2);
     const input = dateInput(page);
     await expect(input).toHaveAttribute('type', 'date');
     await expect(input).toHaveAttribute('min', '2020-01-01');
@@ -112,7 +104,7 @@ test.describe('past results', () => {
     await expect(rows(page)).toHaveCount(40);
     const titles = (await rows(page).allTextContents()).map((t) => t.slice(0, 10));
     // Newest first across month ends: the day before yesterday's "000-05-555" is second.
-    expect(titles.slice(0, 3)).toEqual([1, 2, 3].map((n) => indiaDay(n).join('/')));
+    expect(titles.slice(0, 3)).toEqual([1, 2, 3].map((n) => dayBack(n).request));
     await expect(rows(page).nth(1)).toContainText('000-05-555');
     await shot(page, 'screenshots/market_info/results_market_mode.png');
     expect((await standin.requests('manual-market-results')).at(-1)!.query).toEqual({ market: 'KALYAN' });

@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollUntil, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea, expectTapAreas } from './fixtures';
+import { test, expect, dayBack, scrollUntil, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, tab, type Standin, expectTapArea, expectTapAreas } from './fixtures';
 
 const SHOTS = 'screenshots/bids/';
 const BOOT = { timeout: 20_000 };
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 const list = (page: Page) => page.getByRole('list', { name: 'Transactions' });
 const cards = (page: Page) => page.getByTestId('transaction-card');
-/** "MM/dd/yyyy" of a day back from today in India (the browser's zone). */
-function monthFirst(daysBack: number): string {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
-    .format(new Date(Date.now() - daysBack * 86_400_000))
-    .split('/');
+/** "MM/dd/yyyy" of a day back from today in India. */
+const monthFirst = (back: number) => {
+  const { d, m, y } = dayBack(back);
   return `${m}/${d}/${y}`;
-}
+};
 
 async function openPassbook(page: Page, standin: Standin) {
   await standin.seedPrefs(signedInPrefs());

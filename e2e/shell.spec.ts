@@ -1,4 +1,4 @@
-import { test, expect, shot, signedInPrefs, storedPrefs, expectTapArea, visibility } from './fixtures';
+import { test, expect, shot, tab, signedInPrefs, storedPrefs, expectTapArea, visibility } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = 'screenshots/signin/';
@@ -10,7 +10,6 @@ async function openShell(page: Page) {
   await expect(page.getByTestId('market-card').first()).toBeVisible();
 }
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
 /** A titled snackbar from the payment side: a message that shows for 3 s over whatever is open. */
 async function showMessage(page: Page) {
