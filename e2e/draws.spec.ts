@@ -41,7 +41,7 @@ test.describe('draw times', () => {
     await expect(page.getByRole('heading', { name: 'MAIN STARLINE' })).toBeVisible();
 
     await slot(page, '02:00 PM').click();
-    await expect(page.locator('.zp-games-title')).toHaveText('02:00 PM');
+    await expect(page.locator('.zp-title-bar-title')).toHaveText('02:00 PM');
     await expect(page.locator('.zp-game-card')).toHaveCount(4);
     await page.locator('.zp-game-card[data-type="single"]').click();
     await page.getByLabel('Amount for digit 7').fill('25');
@@ -82,7 +82,7 @@ test.describe('draw times', () => {
     await expect(page.getByTestId('snack')).toHaveText(/Betting is Closed/);
 
     await slot(page, '02:15 PM').click();
-    await expect(page.locator('.zp-games-title')).toHaveText('02:15 PM');
+    await expect(page.locator('.zp-title-bar-title')).toHaveText('02:15 PM');
     await page.locator('.zp-game-card[data-type="jodi"]').click();
     await page.getByRole('tab', { name: '4' }).click();
     await page.getByLabel('Amount for 45').fill('30');

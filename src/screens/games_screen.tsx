@@ -6,7 +6,7 @@ import { nav } from '../platform/navigator';
 import { lazyPage, preloadPages } from '../platform/lazy_page';
 import { ScrollArea } from '../ui/scroll_area';
 import { gameTiles, onGameTap, type GameTile, type MarketKind, type Target } from '../utils/game_tiles';
-import { BackButton } from '../widgets/back_button';
+import { TitleBar } from '../widgets/title_bar';
 import { SelectModeDialog } from '../widgets/show_mode_dialog';
 import { showClosedDialog } from '../widgets/closed_dialog';
 import type { BettingScreenProps } from './betting/betting_screen';
@@ -76,10 +76,7 @@ export function GamesScreen(props: GamesScreenProps) {
 
   return (
     <>
-      <header className="zp-games-header">
-        <BackButton />
-        <h1 className="zp-games-title">{marketName}</h1>
-      </header>
+      <TitleBar title={marketName} />
       <ScrollArea className="zp-games">
         <div className="zp-games-grid">{_gameTiles.map(_buildGameCard)}</div>
       </ScrollArea>
