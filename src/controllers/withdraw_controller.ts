@@ -26,12 +26,10 @@ import {
   type BlockedPopup,
   type WithdrawReceipt,
 } from '../models/withdraw_model';
-import { nav } from '../platform/navigator';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { LatestOnly } from '../utils/latest';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
-import { withdrawDialogs } from '../widgets/withdraw_dialogs';
 import { WalletController } from './wallet_controller';
 
 export const IFSC_TIMEOUT_MS = 15_000;
@@ -56,7 +54,7 @@ export interface WithdrawDeps {
   ifscLookupUrl?: string;
   /** The origin a stand-in build may also look up on; null in real builds. */
   standinOrigin?: string | null;
-  ui?: WithdrawUi;
+  ui: WithdrawUi;
 }
 
 const error = (m: string) => showZephynSnack(m, { type: ZephynSnackType.error });
@@ -102,18 +100,15 @@ export class WithdrawController {
   private readonly fetches = new LatestOnly();
   private readonly lookups = new LatestOnly();
   private stopFollowing: (() => void) | null = null;
-  private readonly ui: WithdrawUi;
 
-  constructor(private readonly deps: WithdrawDeps = {}) {
+  constructor(private readonly deps: WithdrawDeps) {
     this.walletController = deps.wallet ?? registry.find(WalletController);
-    this.ui = deps.ui ?? withdrawDialogs(nav.visiblePageId);
-    makeAutoObservable<WithdrawController, 'deps' | 'fetches' | 'lookups' | 'stopFollowing' | 'ui' | 'receiptOpen'>(this, {
+    makeAutoObservable<WithdrawController, 'deps' | 'fetches' | 'lookups' | 'stopFollowing' | 'receiptOpen'>(this, {
       deps: false,
       walletController: false,
       fetches: false,
       lookups: false,
       stopFollowing: false,
-      ui: false,
       receiptOpen: false,
     });
   }
@@ -364,7 +359,7 @@ export class WithdrawController {
     this.receiptOpen = true;
     let proceed: boolean;
     try {
-      proceed = await this.ui.confirm(receipt);
+      proceed = await this.deps.ui.confirm(receipt);
     } finally {
       this.receiptOpen = false;
     }
@@ -392,19 +387,19 @@ export class WithdrawController {
       });
       if (reply.active === '0') {
         error('Your account is temporarily disabled by admin');
-        await this.ui.signOut();
+        await this.deps.ui.signOut();
         return;
       }
       if (reply.success === '1') {
         // The request stands: a message of the wrong type must not turn it into an error.
         const message = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : 'Withdrawal request submitted successfully';
         this._storeWinning(reply.winning);
-        this.ui.success(message);
+        this.deps.ui.success(message);
         runInAction(() => (this.amountText = ''));
         return;
       }
       const block = blockOf(reply);
-      if (block) this.ui.blocked(block);
+      if (block) this.deps.ui.blocked(block);
       else error(str(reply, 'msg', '') || 'Withdrawal failed');
     } catch (e) {
       error('An error occurred ' + errorText(e));

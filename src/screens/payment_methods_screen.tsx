@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import swapIcon from '@material-symbols/svg-400/outlined/swap_horiz.svg?icon';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg?icon';
 import { WithdrawController } from '../controllers/withdraw_controller';
-import { useController } from '../platform/nav_host';
+import { useController, usePageId } from '../platform/nav_host';
+import { withdrawDialogs } from '../widgets/withdraw_dialogs';
 import { Icon } from '../ui/icon';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { Spinner } from '../ui/spinner';
@@ -57,7 +58,8 @@ const _Body = observer(function Body({ c }: Ctl) {
 /** The bank account and UPI id that withdrawals are paid to. */
 export const PaymentMethodsScreen = observer(function PaymentMethodsScreen() {
   // The withdraw screen's controller when one is registered, else one of this page's own.
-  const c = useController(WithdrawController, () => new WithdrawController());
+  const pageId = usePageId();
+  const c = useController(WithdrawController, () => new WithdrawController({ ui: withdrawDialogs(pageId) }));
   return (
     <>
       <TitleBar title="Payment Methods" />

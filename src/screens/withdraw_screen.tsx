@@ -6,12 +6,12 @@ import bankIcon from '@material-symbols/svg-400/outlined/account_balance.svg?ico
 import qrIcon from '@material-symbols/svg-400/outlined/qr_code_2.svg?icon';
 import { WithdrawController } from '../controllers/withdraw_controller';
 import { tr } from '../lang/app_translations';
-import { useController } from '../platform/nav_host';
+import { useController, usePageId } from '../platform/nav_host';
 import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
 import { TitleBar } from '../widgets/title_bar';
-import { showWithdrawTermsPopup } from '../widgets/withdraw_dialogs';
+import { showWithdrawTermsPopup, withdrawDialogs } from '../widgets/withdraw_dialogs';
 import { AddPrompt, addBankTexts, addUpiTexts, BankCard, showChangeBankPopup, showUpiPopup, UpiCard } from '../widgets/withdraw_destinations';
 import './withdraw_screen.css';
 
@@ -118,7 +118,8 @@ const _SubmitButton = observer(function SubmitButton({ c }: Ctl) {
 });
 
 export const WithdrawScreen = observer(function WithdrawScreen() {
-  const c = useController(WithdrawController, () => new WithdrawController());
+  const pageId = usePageId();
+  const c = useController(WithdrawController, () => new WithdrawController({ ui: withdrawDialogs(pageId) }));
 
   useEffect(() => {
     // The balance may have changed since start-up (or a sign-in since): fetch it now.
