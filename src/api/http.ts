@@ -21,9 +21,12 @@ function encodeBody(body: RequestBody): BodyInit | undefined {
  */
 export async function httpRequest(
   url: string,
-  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: RequestBody; timeoutMs?: number },
+  init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: RequestBody; timeoutMs?: number; signal?: AbortSignal },
 ): Promise<HttpReply> {
   const controller = new AbortController();
+  // The caller may also stop it (a live query that is closed).
+  const stop = () => controller.abort();
+  init.signal?.addEventListener('abort', stop);
   let timedOut = false;
   const timer =
     init.timeoutMs === undefined
@@ -46,5 +49,6 @@ export async function httpRequest(
     throw new ClientException(e instanceof Error ? e.message : String(e));
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    init.signal?.removeEventListener('abort', stop);
   }
 }

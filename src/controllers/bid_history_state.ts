@@ -20,6 +20,11 @@ export interface BidHistoryDeps {
 }
 
 /** The bids, in order, whose status is chosen and whose draw time is chosen (none chosen: every one). */
+/** The draw times of a filter: without empties and duplicates, ascending by plain text comparison. */
+export function distinctTimings(times: readonly string[]): string[] {
+  return [...new Set(times.filter((t) => t !== ''))].sort();
+}
+
 export function filterBids<T extends BidRow>(
   bids: readonly T[],
   statuses: ReadonlySet<BidStatus>,

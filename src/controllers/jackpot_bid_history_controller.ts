@@ -2,12 +2,11 @@
 // status and by the draw times found among the loaded bids.
 import { computed, makeObservable } from 'mobx';
 import { JackpotBidModel } from '../models/jackpot_bid_model';
-import { BidHistoryState, type BidHistoryDeps } from './bid_history_state';
+import { BidHistoryState, distinctTimings, type BidHistoryDeps } from './bid_history_state';
 
 /** The loaded bids' draw times exactly as written, without empties and duplicates, ascending. */
 export function bidTimings(bids: readonly { timing: string }[]): string[] {
-  const set = new Set(bids.map((b) => b.timing).filter((t) => t !== ''));
-  return [...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return distinctTimings(bids.map((b) => b.timing));
 }
 
 export class JackpotBidHistoryController extends BidHistoryState<JackpotBidModel> {

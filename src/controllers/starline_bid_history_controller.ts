@@ -6,7 +6,7 @@ import { errorText } from '../api/errors';
 import { LIST_TIMEOUT_MS } from '../api/list_request';
 import { readStarlineTiming } from '../models/draw_slots';
 import { StarlineBidModel } from '../models/starline_bid_model';
-import { BidHistoryState, type BidHistoryDeps } from './bid_history_state';
+import { BidHistoryState, distinctTimings, type BidHistoryDeps } from './bid_history_state';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -37,8 +37,7 @@ export function _normalizeTime24(text: string): string {
 
 /** Normalised, without empties and duplicates, ascending by plain text comparison. */
 export function normalizedTimings(times: readonly string[]): string[] {
-  const set = new Set(times.map(_normalizeTime24).filter((t) => t !== ''));
-  return [...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return distinctTimings(times.map(_normalizeTime24));
 }
 
 export class StarlineBidHistoryController extends BidHistoryState<StarlineBidModel> {

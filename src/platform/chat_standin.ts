@@ -1,6 +1,7 @@
 // The chat store of builds without an API host and without Firebase: the
 // stand-in server keeps the messages and files. The live query is a long
 // poll that the server answers as soon as the chat changes.
+import { httpRequest } from '../api/http';
 import type { StoredChatDoc } from '../models/chat_message';
 import type { ChatFileStore, ChatMessageStore, NewChatMessage } from './chat_ports';
 
@@ -9,23 +10,15 @@ const RETRY_MS = 3_000;
 const WRITE_TIMEOUT_MS = 15_000;
 
 async function postJson(url: string, body: unknown, timeoutMs: number, signal?: AbortSignal): Promise<unknown> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const onStop = () => abort.abort();
-  signal?.addEventListener('abort', onStop);
-  try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-      signal: abort.signal,
-    });
-    if (res.status !== 200) throw new Error(`Server returned ${res.status}`);
-    return await res.json();
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onStop);
-  }
+  const res = await httpRequest(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+    timeoutMs,
+    signal,
+  });
+  if (res.status !== 200) throw new Error(`Server returned ${res.status}`);
+  return JSON.parse(res.text);
 }
 
 export function docsOf(reply: unknown): { version: number; docs: StoredChatDoc[] } {
