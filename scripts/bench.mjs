@@ -59,8 +59,8 @@ async function startup(browser) {
   return { app: median(app), flat: median(flat), ratio: median(ratios) };
 }
 
-async function signedInPage(browser, sid) {
-  const s = await slowPage(browser, { cpu: CPU_SLOWDOWN, prepare: (context) => seedSignedIn(context, BASE, sid) });
+async function signedInPage(browser, sid, cpu = CPU_SLOWDOWN) {
+  const s = await slowPage(browser, { cpu, prepare: (context) => seedSignedIn(context, BASE, sid) });
   await s.page.addInitScript(() => {
     window.__longest = 0;
     new PerformanceObserver((list) => {
@@ -94,8 +94,8 @@ async function homeWithMarkets(browser) {
 
 async function heapWalk(browser) {
   const sid = 'bench-heap';
-  const { context, page, cdp } = await signedInPage(browser, sid);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The heap walk runs at full speed: it counts memory, not time.
+  const { context, page, cdp } = await signedInPage(browser, sid, 1);
   await page.goto(BASE + '/');
   await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
   const heap = async () => {

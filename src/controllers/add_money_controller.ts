@@ -14,7 +14,7 @@ import { platformLinks, type LinkLayer } from '../platform/links';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { NativeUpiPayment, type UpiPay } from '../services/native_upi_payment';
 import { parseWholeNumber } from '../utils/numbers';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showError } from '../utils/snack';
 import { delay } from '../utils/async';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 3000] as const;
@@ -141,7 +141,7 @@ export class AddMoneyController {
   }
 
   private error(message: string): void {
-    (this.deps.snack ?? ((m: string) => showZephynSnack(m, { type: ZephynSnackType.error })))(message);
+    (this.deps.snack ?? showError)(message);
   }
 
   onInit(): void {

@@ -5,7 +5,7 @@ import { errorText, wentWrongText } from '../api/errors';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { GameNumbers } from '../utils/game_numbers';
 import { isDigits, parseWholeNumber } from '../utils/numbers';
-import { showTitledSnack, showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showTitledSnack, showError } from '../utils/snack';
 import type { ConfirmBet } from '../widgets/confirm_bottom_sheet';
 
 export const MAX_PER_NUMBER = 10000;
@@ -150,7 +150,7 @@ export class BetController {
    */
   async prepareBet(target: BetTarget, singleSession?: 0 | 1): Promise<Omit<ConfirmBet, 'onSuccess'> | null> {
     const refuse = (m: string) => {
-      showZephynSnack(m, { type: ZephynSnackType.error });
+      showError(m);
       return null;
     };
     try {

@@ -2,13 +2,12 @@
 // registered number, and the name and new password of a new one.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { textOf } from '../api/json';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showZephynSnack, ZephynSnackType, showError } from '../utils/snack';
 import {
   handleLoginReply,
   isSuccess,
   loginWithPassword,
   userCheck,
-  showError,
   withLoading,
   type SessionDeps,
   signUp,

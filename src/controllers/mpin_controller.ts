@@ -5,7 +5,7 @@ import { errorText } from '../api/errors';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { hashMpin, verifyMpin } from '../utils/mpin_hash';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
-import { showError } from './session';
+import { showError } from '../utils/snack';
 
 export const MPIN_KEY = 'user_mpin';
 const MPIN_LENGTH = 4;

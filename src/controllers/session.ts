@@ -8,7 +8,7 @@ import { optStr, str, textOf, JsonTypeError, type JsonObject } from '../api/json
 import { settings } from '../config';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { pushLayer } from '../platform/push';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showError } from '../utils/snack';
 import { registry } from '../platform/registry';
 import { WalletController } from './wallet_controller';
 
@@ -37,10 +37,6 @@ export interface SessionDeps {
   /** The device's push token; the empty text when none can be had. */
   pushToken?: () => Promise<string>;
   placeholderEmail?: string;
-}
-
-export function showError(message: string): void {
-  showZephynSnack(message, { type: ZephynSnackType.error });
 }
 
 /**

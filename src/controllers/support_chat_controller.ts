@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../models/chat_message';
 import type { ChatServices, ImagePickSettings, ImageSource, PickedImage, RecordSettings, VoiceRecorder } from '../platform/chat_ports';
 import { systemClock, type Clock } from '../platform/clock';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showError } from '../utils/snack';
 
 export const RECORD_SETTINGS: RecordSettings = {
   encoder: 'aacLc',
@@ -430,6 +430,6 @@ export class SupportChatController {
   }
 
   private error(message: string): void {
-    showZephynSnack(message, { type: ZephynSnackType.error });
+    showError(message);
   }
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PreferenceStore } from '../platform/preferences';
 import type { DownloadOptions } from '../utils/simple_app_updater';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showZephynSnack, ZephynSnackType, showError } from '../utils/snack';
 
 export interface Updater {
   downloadApk(options: DownloadOptions): Promise<boolean>;
@@ -70,7 +70,7 @@ export class UpdateDialogController {
       },
       onFailed: (message) => {
         if (!live()) return;
-        showZephynSnack(message, { type: ZephynSnackType.error });
+        showError(message);
         runInAction(() => {
           this.downloading = false;
         });

@@ -6,9 +6,8 @@ import { apiBaseUrl } from '../api/api_base';
 import { settings } from '../config';
 import { prefs as appPrefs } from '../platform/preferences';
 import { checkOtp, formatSecondsLeft, generateOtp, OTP_LENGTH } from '../utils/otp';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showZephynSnack, ZephynSnackType, showError } from '../utils/snack';
 import {
-  showError,
   withLoading,
   type SessionDeps,
   type VerifyOtpProps,

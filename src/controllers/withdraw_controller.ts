@@ -29,7 +29,7 @@ import {
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { registry } from '../platform/registry';
 import { LatestOnly } from '../utils/latest';
-import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showZephynSnack, ZephynSnackType, showError } from '../utils/snack';
 import { WalletController } from './wallet_controller';
 
 export const IFSC_TIMEOUT_MS = 15_000;
@@ -57,7 +57,7 @@ export interface WithdrawDeps {
   ui: WithdrawUi;
 }
 
-const error = (m: string) => showZephynSnack(m, { type: ZephynSnackType.error });
+const error = showError;
 const success = (m: string) => showZephynSnack(m, { type: ZephynSnackType.success });
 
 export class WithdrawController {

@@ -85,3 +85,8 @@ export function showTitledSnack(title: string, message: string, options: TitledO
     color: options.color,
   });
 }
+
+/** The red message of a failure. */
+export function showError(message: string): void {
+  showZephynSnack(message, { type: ZephynSnackType.error });
+}
