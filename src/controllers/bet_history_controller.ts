@@ -14,8 +14,13 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 /** Today and the four days before, each the present moment less whole days, "dd/MM/yyyy". */
-export function lastFiveDays(now: number, format: (d: Date) => string): string[] {
+export function lastFiveDays<T>(now: number, format: (d: Date) => T): T[] {
   return [0, 1, 2, 3, 4].map((i) => format(new Date(now - i * DAY_MS)));
+}
+
+/** A chip's two lines for a day: the day of the month over the weekday in capitals. */
+export function dayChipOf(d: Date): { day: string; weekday: string } {
+  return { day: String(d.getDate()).padStart(2, '0'), weekday: WEEKDAYS[d.getDay()] };
 }
 
 /** A chip's two lines for a "dd/MM/yyyy" text: the day of the month over the weekday in capitals. */

@@ -11,18 +11,12 @@ import { parseTransactionData, type TransactionDateGroup } from '../models/trans
 import { systemClock, type Clock } from '../platform/clock';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { showTitledSnack } from '../utils/snack';
-import { dayChip, lastFiveDays } from './bet_history_controller';
+import { passbookDay } from '../utils/list_dates';
+import { dayChipOf, lastFiveDays } from './bet_history_controller';
 import { PagedDateList } from './paged_date_list';
 
 /** The first request waits this long after the start. */
 export const FIRST_FETCH_DELAY_MS = 200;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "MM/dd/yyyy": the passbook alone sends its dates month first. */
-export function passbookDay(d: Date): string {
-  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
-}
 
 /** One item of the drawn list: a date heading or a movement. */
 export type PassbookRow =
@@ -87,11 +81,10 @@ export class TransactionController extends PagedDateList<TransactionDateGroup, P
 
   /** Once per controller: today and the four days before. */
   generateDateButtons(): void {
-    const values = lastFiveDays((this.deps.clock ?? systemClock).now(), passbookDay);
-    this.dateValues = values;
-    this.dateLabels = values.map((v) => {
-      const [m, d, y] = v.split('/');
-      const chip = dayChip(`${d}/${m}/${y}`);
+    const days = lastFiveDays((this.deps.clock ?? systemClock).now(), (d) => d);
+    this.dateValues = days.map(passbookDay);
+    this.dateLabels = days.map((d) => {
+      const chip = dayChipOf(d);
       return chip.day + '\n' + chip.weekday;
     });
   }

@@ -15,6 +15,11 @@ export function chipDay(d: Date): string {
   return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
 
+/** "MM/dd/yyyy": the passbook alone sends its dates month first. */
+export function passbookDay(d: Date): string {
+  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
+}
+
 /** The form of a day filter: "date" only while a day is chosen. */
 export function dayForm(d: Date | null): FormBody {
   return d ? { date: requestDay(d) } : {};
