@@ -2,6 +2,7 @@ import { prefs } from '../platform/preferences';
 import { nav } from '../platform/navigator';
 import { LoginScreen } from '../controllers/session_pages';
 import { AppException, errorText } from './errors';
+import { isCurrentSession, readSession, type Session } from './headers';
 import { httpRequest, type RequestBody } from './http';
 import { isObject, type JsonObject } from './json';
 
@@ -12,7 +13,8 @@ class InvalidResponse extends AppException {}
 export const ApiHelper = {
   /**
    * POSTs and gives the decoded JSON object. Adds "Accept" unless the caller
-   * gave one; a 401 ends the session before the failure is given.
+   * gave one; a 401 ends the session it was sent with (not a newer one)
+   * before the failure is given.
    */
   async post(
     url: string,
@@ -22,6 +24,8 @@ export const ApiHelper = {
   ): Promise<JsonObject> {
     const h: Record<string, string> = { ...headers };
     if (!('Accept' in h)) h['Accept'] = 'application/json';
+    // What the store held as the request went out: an unreadable store ends whatever it holds.
+    const sent: Session | null = await readSession().catch(() => null);
     try {
       const res = await httpRequest(url, {
         method: 'POST',
@@ -30,7 +34,7 @@ export const ApiHelper = {
         timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
       });
       if (res.status === 401) {
-        await ApiHelper._handleUnauthorized();
+        if (sent === null || (await isCurrentSession(sent))) await ApiHelper._handleUnauthorized();
         throw new AppException('Unauthorized');
       }
       if (res.status !== 200) throw new AppException('Server returned ' + res.status);

@@ -13,6 +13,16 @@ export async function readSession(prefs: PreferenceStore = appPrefs): Promise<Se
   };
 }
 
+/**
+ * Whether the store still holds the session a request went out with. A
+ * reply to an earlier one (sent before a sign-in, answered after a sign-out)
+ * must change nothing, its 401 included.
+ */
+export async function isCurrentSession(sent: Session, prefs: PreferenceStore = appPrefs): Promise<boolean> {
+  const now = await readSession(prefs);
+  return now.token === sent.token && now.mobile === sent.mobile;
+}
+
 export const jsonAccept = { Accept: 'application/json' } as const;
 export const jsonBody = { 'Content-Type': 'application/json' } as const;
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { authorisedSet, readSession } from '../api/headers';
+import { authorisedSet, isCurrentSession, readSession } from '../api/headers';
 import { textOf } from '../api/json';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 
@@ -27,9 +27,12 @@ export class WalletController {
   async fetchWallet(): Promise<void> {
     this.loading = true;
     try {
-      const { token, mobile } = await readSession(this.deps.prefs ?? appPrefs);
+      const prefs = this.deps.prefs ?? appPrefs;
+      const session = await readSession(prefs);
       const post = this.deps.post ?? ApiHelper.post;
-      const reply = await post(apiBaseUrl + 'get_wallet', authorisedSet(token), { mobile });
+      const reply = await post(apiBaseUrl + 'get_wallet', authorisedSet(session.token), { mobile: session.mobile });
+      // The balances of an earlier session (the start-up fetch answered after a sign-in) are not this one's.
+      if (!(await isCurrentSession(session, prefs))) return;
       runInAction(() => {
         this.total = textOf(reply.total);
         this.wallet = textOf(reply.wallet);
