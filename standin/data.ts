@@ -29,6 +29,11 @@ export function users(sb: Sandbox): Map<string, User> {
   });
 }
 
+/** A balance as the service words it: whole rupees as a number, one with paise as text ("1500.50"). */
+export function money(n: number): number | string {
+  return Number.isInteger(n) ? n : n.toFixed(2);
+}
+
 /** The account whose token the request carries. */
 export function userOf(ctx: Ctx): User | null {
   return ctx.user ? (users(ctx.sb).get(ctx.user) ?? null) : null;

@@ -50,6 +50,10 @@ describe('submission checks, in order', () => {
     ['with a UPI id saved', { mode: 'upi', hasBank: false, hasUpi: true, upiId: 'ravi@okaxis' }, 1200],
     ['a minimum that is no number stops silently', { minWithdraw: 'abc' }, null],
     ['a balance that is no number stops silently', { withdrawable: 'null' }, null],
+    // Two checks broken at once: the earlier one speaks.
+    ['below the minimum and above the balance', { amountText: '800', withdrawable: '500' }, 'Minimum withdrawal amount is ₹1000'],
+    ['no bank and no amount', { hasBank: false, amountText: '' }, 'Please add your bank details first'],
+    ['UPI without an id and letters', { mode: 'upi', amountText: 'abc' }, 'Please add your UPI ID first'],
   ])('%s', (_what, change, expected) => {
     const r = checkSubmission({ ...base, ...change });
     if (typeof expected === 'number') expect(r).toEqual({ ok: true, amount: expected });
@@ -452,5 +456,36 @@ describe('the withdrawal', () => {
     await vi.waitFor(() => expect(s.ui.success).toHaveBeenCalledWith('Withdrawal request submitted successfully'));
     expect(fetchWallet).toHaveBeenCalled();
     expect(s.backend.data.has('winning')).toBe(false);
+  });
+});
+
+describe('MAX', () => {
+  it.each([
+    ['a whole balance', '1200', '1200'],
+    ['a balance with paise', '1500.50', '1500'],
+    ['a balance that is no amount', 'null', 'null'],
+  ])('%s fills %s as %s', async (_what, winning, filled) => {
+    const s = await started(setup({ winning }));
+    s.c.fillMax();
+    expect(s.c.amountText).toBe(filled);
+  });
+
+  it('the filled amount of a balance with paise goes straight to the receipt', async () => {
+    const s = await started(setup({ winning: '1500.50', stored: { min_withdraw: '500' } }));
+    s.c.fillMax();
+    s.c.submitWithdrawal();
+    await vi.waitFor(() => expect(s.ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ amountText: '₹1500', netText: '₹1470.00' })));
+    expect(snack()).toBeUndefined();
+  });
+});
+
+describe('bank details with terms that cannot be read', () => {
+  it('keep the bank on file and the terms held before, and say the fetch failed', async () => {
+    const s = await started(setup({ answer: () => ({ is_bank: '1', bank: BANK, terms: ['not', 'text'] }) }));
+    expect([s.c.hasBank, s.c.bankVerified, s.c.accountNumber, s.c.termsText]).toEqual([true, true, '123456789012', '']);
+    expect(snack()).toBe('Failed to fetch bank details');
+    s.c.setAmountText('1000');
+    s.c.submitWithdrawal();
+    await vi.waitFor(() => expect(s.ui.confirm).toHaveBeenCalled());
   });
 });

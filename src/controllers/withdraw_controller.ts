@@ -20,6 +20,7 @@ import {
   isIfscForm,
   isValidUpiId,
   lookupBase,
+  maxWholeAmount,
   normaliseIfsc,
   NOT_SET,
   receiptOf,
@@ -151,9 +152,9 @@ export class WithdrawController {
     this.upiText = v;
   }
 
-  /** "MAX": the whole withdrawable balance, as the server words it. */
+  /** "MAX": the largest whole amount the balance allows ("1500.50" gives "1500"), so it passes the checks as it is. */
   fillMax(): void {
-    this.amountText = this.withdrawable;
+    this.amountText = maxWholeAmount(this.withdrawable);
   }
 
   async loadInitialData(): Promise<void> {
@@ -187,7 +188,6 @@ export class WithdrawController {
         const b = asObject(reply.bank, 'bank');
         bank = { holder: str(b, 'holder', NOT_SET), bank: str(b, 'bank', NOT_SET), ac: str(b, 'ac', NOT_SET), ifsc: str(b, 'ifsc', NOT_SET) };
       }
-      const terms = str(reply, 'terms', '');
       runInAction(() => {
         if (bank) {
           this.holderName = bank.holder;
@@ -197,8 +197,10 @@ export class WithdrawController {
         }
         this.bankVerified = bank !== null;
         this.hasBank = bank !== null;
-        this.termsText = terms;
       });
+      // Read after the bank is applied: bad terms do not take away a bank on file.
+      const terms = str(reply, 'terms', '');
+      runInAction(() => (this.termsText = terms));
     } catch {
       if (this.fetches.isCurrent(ticket)) error('Failed to fetch bank details');
     } finally {

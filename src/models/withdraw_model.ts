@@ -24,6 +24,12 @@ export function readDecimal(text: string): number | null {
   return /^[+-]?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
 }
 
+/** The whole rupees of a balance with paise; a balance that is no amount stays as it is. */
+export function maxWholeAmount(balance: string): string {
+  const m = /^\s*(\d+)(\.\d+)?\s*$/.exec(balance);
+  return m ? m[1] : balance;
+}
+
 export interface SubmitInput {
   mode: WithdrawMode;
   hasBank: boolean;

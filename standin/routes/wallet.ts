@@ -1,5 +1,5 @@
 import { control, route } from '../core.ts';
-import { userOf, users } from '../data.ts';
+import { money, userOf, users } from '../data.ts';
 
 route(
   'get_wallet',
@@ -7,7 +7,7 @@ route(
     const u = userOf(ctx);
     if (!u) return { json: { success: '1', total: 0, wallet: 0, winning: 0, bonus: 0 } };
     return {
-      json: { success: '1', total: u.wallet + u.winning + u.bonus, wallet: u.wallet, winning: u.winning, bonus: u.bonus },
+      json: { success: '1', total: money(u.wallet + u.winning + u.bonus), wallet: money(u.wallet), winning: money(u.winning), bonus: money(u.bonus) },
     };
   },
   { auth: true },

@@ -2,7 +2,7 @@
 // request with its refusals, the history, and the outside IFSC lookup (served
 // here on the app's own origin for stand-in builds).
 import { control, route, section, type Ctx, type Sandbox } from '../core.ts';
-import { KNOWN_MOBILE, userOf, users } from '../data.ts';
+import { KNOWN_MOBILE, money, userOf, users } from '../data.ts';
 
 interface BankOnFile {
   holder: string;
@@ -152,13 +152,13 @@ route(
       title: f.mode === 'UPI' ? 'Withdrawal to UPI' : 'Withdrawal to Bank',
       content: (f.payment_info ?? '').split('<br>')[0],
       amount: String(amount),
-      balance: String(u.winning),
+      balance: String(money(u.winning)),
       status_text: 'Pending',
       transaction_id: '',
       reference_id: '',
       created_at: now(),
     });
-    return { json: { success: '1', msg: `Withdrawal request of ₹${amount} submitted`, winning: u.winning } };
+    return { json: { success: '1', msg: `Withdrawal request of ₹${amount} submitted`, winning: money(u.winning) } };
   },
   { auth: true },
 );
