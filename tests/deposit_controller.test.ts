@@ -129,6 +129,23 @@ describe('the link rule', () => {
   });
 });
 
+describe('a link with blanks around it', () => {
+  it.each([
+    ['a payment page', false, '  ' + PAGE_LINK + '\n', { opened: [PAGE_LINK] }],
+    ['a UPI link', true, '\t' + UPI_LINK + ' ', { upi: [UPI_LINK] }],
+    ['blanks only', false, '   ', { snack: NOT_STARTED }],
+    ['a scheme that is not allowed', false, ' javascript:alert(1) ', { snack: NOT_STARTED }],
+  ])('%s is trimmed once, then judged and opened as trimmed', async (_, upiIntent, link, want: { upi?: string[]; opened?: string[]; snack?: string }) => {
+    const s = setup({ 'create-payment': reply({ ...upiOrder, is_upi_intent: upiIntent, upi_intent_url: link }), confirm_payment: reply({ success: false }) });
+    await start(s);
+    await s.c.submitPayment();
+    expect(s.upi.mock.calls.map((c) => (c as unknown[])[0])).toEqual(want.upi ?? []);
+    expect(s.links.opened).toEqual(want.opened ?? []);
+    expect(s.snacks).toEqual(want.snack ? [want.snack] : []);
+    s.c.onClose();
+  });
+});
+
 describe('submitting', () => {
   it.each([
     [null, '99', 'Minimum deposit is ₹100'],

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { MissingPluginException } from '../src/platform/method_channel';
 import { NativeUpiPayment, parseUpiAnswer, PlatformException } from '../src/services/native_upi_payment';
 
@@ -47,6 +48,11 @@ describe('the UPI answer', () => {
     ['a malformed escape', 'Status=SUCCESS&note=%E0%A4'],
   ])('%s is passed on', async (_, answer) => {
     await expect(pay(answer)).rejects.toThrow(answer instanceof Error ? MissingPluginException : URIError);
+  });
+
+  it('a native build without the plugin is no channel error: its failure is passed on', async () => {
+    const missing = new CapacitorException('"MethodChannels" plugin is not implemented on android', ExceptionCode.Unimplemented);
+    await expect(pay(missing)).rejects.toBe(missing);
   });
 
   it('hands the link over exactly as given', async () => {

@@ -82,7 +82,8 @@ export function judgeCreateOrder(body: unknown): CreateOrderOutcome {
   const o = asObject(body);
   if (o.success !== true) return { kind: 'refused', message: optStr(o, 'msg') ?? 'Unable to create order' };
   const orderId = textOr(o, 'order_id', null);
-  const link = textOr(o, 'upi_intent_url', null);
+  // Trimmed once here: the link is judged as it will be opened.
+  const link = textOr(o, 'upi_intent_url', null)?.trim() ?? null;
   const gateway = textOr(o, 'gateway', '');
   const upiIntent = o.is_upi_intent === true;
   console.log(`Order created: ${orderId}, Gateway: ${gateway}, isUpiIntent: ${upiIntent}`);

@@ -24,8 +24,13 @@ export class PlatformException extends Error {
   }
 }
 
+/** Capacitor's code for a plugin that the native build lacks: no native side, not an answer of it. */
+const UNIMPLEMENTED = 'UNIMPLEMENTED';
+
 function isChannelError(e: unknown): e is { code: string; message?: string; details?: unknown } {
-  return e instanceof PlatformException || (isObject(e) && typeof (e as { code?: unknown }).code === 'string');
+  if (e instanceof PlatformException) return true;
+  const code = isObject(e) ? e.code : undefined;
+  return typeof code === 'string' && code !== UNIMPLEMENTED;
 }
 
 export class NativeUpiResult {
