@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
+import config from '../playwright.config';
 import { test, expect, shot, expectTapArea, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
 
 const shots = 'screenshots/funds/';
+
+// With the browser's popup blocker on, as on a phone (Playwright turns it off).
+test.use({ launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] } });
 const PAYMENT_PAGE = 'https://pay.standin.invalid/';
 
 async function openFunds(page: Page, standin: Standin, extra: Parameters<typeof signedInPrefs>[0] = {}) {
@@ -217,6 +221,41 @@ test.describe('deposits', () => {
     await expect(page.getByTestId('funds-page')).toBeVisible();
     await expect(page.getByTestId('deposit-success')).toHaveCount(0);
     expect((await storedPrefs(page)).wallet).toBe('5000');
+  });
+});
+
+test.describe('a slow payment order', () => {
+  test('still leads to the payment page: the user opens it with a tap of their own', async ({ page, context, standin }) => {
+    await context.route(PAYMENT_PAGE + '**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Stand-in payment page</h1>' }));
+    await standin.control('deposits', { mode: 'page' });
+    // Past the few seconds in which a tap still lets a page open.
+    await page.route('**/create-payment', async (route) => {
+      await new Promise((r) => setTimeout(r, 6_000));
+      await route.continue();
+    });
+    await openFunds(page, standin);
+    await openAddMoney(page);
+    await page.getByRole('textbox', { name: 'Amount' }).fill('300');
+    // Nothing may look into the page meanwhile: Playwright's own look would count as a tap.
+    const heldBack = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Payment page not opened by the browser'), timeout: 15_000 });
+    await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+    await heldBack;
+    const offer = page.getByRole('dialog', { name: 'Complete your payment' });
+    await expect(offer.getByText('Your payment page is ready. Tap below to open it.')).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+    const [order] = await orders(standin);
+    expect((await storedPrefs(page)).pending_payment_order).toBe(order.id);
+    await shot(page, shots + 'payment-page-offer.png');
+
+    const outside = context.waitForEvent('page');
+    await offer.getByRole('button', { name: 'Open payment page' }).click();
+    const payPage = await outside;
+    await expect(payPage.getByRole('heading', { name: 'Stand-in payment page' })).toBeVisible();
+    expect(payPage.url()).toBe(`${PAYMENT_PAGE}checkout?order=${order.id}`);
+    // The payment page has no way back into the app.
+    expect(await payPage.evaluate(() => window.opener)).toBeNull();
+    await expect(offer).toBeHidden();
+    await expect(page.getByTestId('add-money-page')).toBeVisible();
   });
 });
 

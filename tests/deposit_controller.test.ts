@@ -53,6 +53,7 @@ function setup(answers: Record<string, Answer | Answer[] | ((o: DirectOptions) =
     closePage: vi.fn<DepositPages['closePage']>(),
     showSuccess: vi.fn<DepositPages['showSuccess']>(async () => undefined),
     goHome: vi.fn<DepositPages['goHome']>(async () => undefined),
+    offerPaymentPage: vi.fn<DepositPages['offerPaymentPage']>(),
   };
   const c = new AddMoneyController(pages, { prefs, request, upi, links, lifecycle, snack: (m) => snacks.push(m) });
   const paths = () => calls.map((x) => x.path);
@@ -126,6 +127,30 @@ describe('the link rule', () => {
     // An outside-page order is stored before its link is judged, so the resume check follows it.
     expect(await s.prefs.getString(PENDING_ORDER_KEY)).toBe(upiIntent ? null : 'O1');
     s.c.onClose();
+  });
+});
+
+describe('a payment page the browser held back', () => {
+  it('is offered to be opened by a tap of the user; the order stays followed', async () => {
+    const s = setup({ 'create-payment': reply(pageOrder) });
+    s.links.opens = false;
+    await start(s);
+    await s.c.submitPayment();
+    expect(s.c.isLoading).toBe(false);
+    expect(s.pages.offerPaymentPage).toHaveBeenCalledTimes(1);
+    expect(await s.prefs.getString(PENDING_ORDER_KEY)).toBe('O1');
+    s.links.opens = true;
+    const open = s.pages.offerPaymentPage.mock.calls[0][0];
+    expect(await open()).toBe(true);
+    expect(s.links.opened).toEqual([PAGE_LINK, PAGE_LINK]);
+    expect(s.snacks).toEqual([]);
+  });
+
+  it('is not offered when the page opened', async () => {
+    const s = setup({ 'create-payment': reply(pageOrder) });
+    await start(s);
+    await s.c.submitPayment();
+    expect(s.pages.offerPaymentPage).not.toHaveBeenCalled();
   });
 });
 
@@ -214,7 +239,7 @@ describe('create and confirm have a 30 s limit', () => {
     fakeFetch((call) => (call.url.endsWith(hanging) ? 'hang' : { body: upiOrder }));
     const prefs = new PreferenceStore(new MemoryBackend());
     const snacks: string[] = [];
-    const pages = { closePage: vi.fn(), showSuccess: vi.fn(), goHome: vi.fn() };
+    const pages = { closePage: vi.fn(), showSuccess: vi.fn(), goHome: vi.fn(), offerPaymentPage: vi.fn() };
     const c = new AddMoneyController(pages, { prefs, upi: async () => new NativeUpiResult('SUCCESS', 'T1'), lifecycle: new FakeLifecycleSource(), snack: (m) => snacks.push(m) });
     c.setAmountText('500');
     const done = c.submitPayment();

@@ -41,6 +41,8 @@ export interface DepositPages {
   showSuccess(amount: number): Promise<unknown>;
   /** Replaces the whole page stack with a new home shell. */
   goHome(): Promise<void>;
+  /** A way to open the payment page with a tap of the user's own; `open` says whether it opened. */
+  offerPaymentPage(open: () => Promise<boolean>): void;
 }
 
 export interface AddMoneyDeps {
@@ -222,7 +224,11 @@ export class AddMoneyController {
       this.error(NOT_STARTED);
       return;
     }
-    await (this.deps.links ?? platformLinks).openExternal(link);
+    const links = this.deps.links ?? platformLinks;
+    // A browser lets a page open only close to a tap; after a slow order it holds it back.
+    if (await links.openExternal(link)) return;
+    console.log('Payment page not opened by the browser: offered to the user');
+    this.pages.offerPaymentPage(() => links.openExternal(link));
   }
 
   async _payViaNativeUpi(link: string, amount: number, orderId: string): Promise<void> {

@@ -15,7 +15,11 @@ export const platformLinks: LinkLayer = {
   async openExternal(url: string): Promise<boolean> {
     if (!/^https?:\/\//i.test(url)) return false;
     try {
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // Without "noopener" the browser answers null when its popup blocker held the window
+      // back; the opener is cut at once, so the new page has no way back to this one.
+      const w = window.open(url, '_blank');
+      if (!w) return false;
+      w.opener = null;
       return true;
     } catch {
       return false;

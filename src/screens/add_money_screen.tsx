@@ -12,6 +12,7 @@ import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
 import { showDepositSuccess } from '../widgets/deposit_success_dialog';
+import { showPaymentPageOffer } from '../widgets/payment_page_dialog';
 import { TitleBar } from '../widgets/title_bar';
 import './add_money_screen.css';
 
@@ -33,6 +34,7 @@ export const AddMoneyScreen = observer(function AddMoneyScreen({ balanceText }: 
         },
         showSuccess: showDepositSuccess,
         goHome: () => nav.replaceAll(HomeScreen, {}),
+        offerPaymentPage: showPaymentPageOffer,
       }),
   );
   return (
