@@ -306,3 +306,37 @@ test.describe('splash', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 });
+
+test.describe('a reply to the start-up balance request, answered after a sign-in', () => {
+  for (const late of [
+    { kind: 'a 401', status: 401, body: { message: 'Unauthenticated.' } },
+    { kind: 'other balances', status: 200, body: { success: '1', total: 1, wallet: 1, winning: 1, bonus: 0 } },
+  ]) {
+    test(`leaves the new session and its balances alone: ${late.kind}`, async ({ page }) => {
+      let held: import('@playwright/test').Route | null = null;
+      await page.route('**/get_wallet', (route) => {
+        if (held === null) held = route;
+        else void route.continue();
+      });
+      await enterMobile(page, KNOWN_USER.mobile);
+      await expect.poll(() => held !== null, { message: 'the start-up request is held' }).toBe(true);
+      await passwordField(page).fill(KNOWN_USER.password);
+      await main(page).click();
+      await expect(page.getByTestId('home-shell')).toBeVisible();
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Funds' }).click();
+      const chip = page.getByTestId('funds-total');
+      await expect(chip).toHaveText('₹ 6250');
+      const session = await storedPrefs(page);
+
+      const answered = page.waitForResponse((r) => r.url().endsWith('/get_wallet') && r.status() === late.status);
+      await held!.fulfill({ status: late.status, contentType: 'application/json', body: JSON.stringify(late.body) });
+      await answered;
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('home-shell')).toBeVisible();
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      await expect(chip).toHaveText('₹ 6250');
+      expect(await storedPrefs(page)).toEqual(session);
+      expect(session).toMatchObject({ mobile: KNOWN_USER.mobile, isLoggedIn: '1' });
+    });
+  }
+});
