@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, shot, expectTapArea, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
+import { test, expect, shot, expectTapArea, KNOWN_USER, signedInPrefs, storedPrefs, type Standin, visibility } from './fixtures';
 
 const shots = 'screenshots/funds/';
 
@@ -50,6 +50,14 @@ test.describe('funds page', () => {
     for (const title of ['ADD FUNDS', 'ADD HISTORY', 'WITHDRAW FUND', 'WITHDRAW LIST', 'BANK DETAILS']) {
       await expect(page.getByRole('button', { name: new RegExp('^' + title) })).toBeVisible();
     }
+    // The cards in grid order, each with its subtitle.
+    await expect(page.getByTestId('funds-page').getByRole('button')).toHaveText([
+      /^ADD FUNDS\s*Deposit fund to your wallet to play$/,
+      /^ADD HISTORY\s*View your wallet deposit history$/,
+      /^WITHDRAW FUND\s*Withdraw fund to bank account$/,
+      /^WITHDRAW LIST\s*View your withdraw history and status$/,
+      /^BANK DETAILS\s*Update bank details to receive funds$/,
+    ]);
     await shot(page, shots + 'funds.png');
     // Fetched at start-up and again for the tab; a failed fetch keeps the last total and the cards.
     await expect.poll(async () => (await standin.requests('get_wallet')).length).toBe(2);
@@ -73,6 +81,27 @@ test.describe('funds page', () => {
     for (const control of [proceed, page.getByRole('button', { name: '3000', exact: true }), page.getByRole('button', { name: 'Back' })]) {
       await expectTapArea(control);
     }
+  });
+
+  test('every build of the page fetches the balances, as when the screen\'s size changes; the chip keeps the total meanwhile', async ({ page, standin }) => {
+    await openFunds(page, standin);
+    await expect.poll(async () => (await standin.requests('get_wallet')).length).toBe(2);
+    let held: import('@playwright/test').Route | null = null;
+    await page.route('**/get_wallet', (route) => {
+      if (held === null) held = route;
+      else void route.continue();
+    });
+    await standin.control('wallet', { mobile: KNOWN_USER.mobile, wallet: 6000 });
+    // The screen's insets change (the keyboard of another app, a rotation): the page is built again.
+    await page.setViewportSize({ width: 390, height: 700 });
+    await expect.poll(() => held !== null, { message: 'a fetch after the resize' }).toBe(true);
+    await expect(page.getByRole('progressbar', { name: 'Loading balances' })).toBeVisible();
+    await expect(page.getByTestId('funds-total')).toHaveText('₹ 6250');
+    await expect(page.getByRole('button', { name: /^ADD FUNDS/ })).toHaveCount(0);
+    await shot(page, shots + 'funds-loading.png');
+    await held!.continue();
+    await expect(page.getByTestId('funds-total')).toHaveText('₹ 7250');
+    await expect(page.getByRole('button', { name: /^ADD FUNDS/ })).toBeVisible();
   });
 
   test('an amount below the minimum is refused with the minimum; a failing order says so', async ({ page, standin }) => {

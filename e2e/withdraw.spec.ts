@@ -35,7 +35,7 @@ async function openFundsCard(page: Page, title: string) {
 const amountField = (page: Page) => page.getByRole('textbox', { name: 'Enter Amount' });
 
 test.describe('withdraw screen', () => {
-  test('adds a bank account with an IFSC lookup and withdraws to it through the receipt', async ({ page, standin }) => {
+  test('adds a bank account with an IFSC lookup and withdraws to it through the receipt', async ({ page, standin, consoleLines }) => {
     await standin.control('withdraw', { bank: null });
     await startApp(page, standin);
     await openWithdraw(page, { shotName: 'terms.png' });
@@ -109,6 +109,24 @@ test.describe('withdraw screen', () => {
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'WITHDRAW FUNDS' })).toBeHidden();
     await expect(withdrawAction(page)).toBeVisible();
+    // The account number went to the server only, never into a console line.
+    expect(consoleLines.length).toBeGreaterThan(0);
+    expect(consoleLines.filter((l) => l.includes('987654321098') || l.includes('123456789012'))).toEqual([]);
+  });
+
+  test('"MAX" with a balance with paise fills the whole rupees, which go straight to the receipt', async ({ page, standin }) => {
+    await standin.control('wallet', { mobile: KNOWN_USER.mobile, winning: 1500.5 });
+    await startApp(page, standin);
+    await openWithdraw(page);
+    await expect(page.getByTestId('withdrawable')).toHaveText('₹1500.50');
+    await page.getByRole('button', { name: 'MAX' }).click();
+    await expect(amountField(page)).toHaveValue('1500');
+    await page.getByRole('button', { name: 'Withdraw Amount' }).click();
+    const receipt = dialog(page, 'Withdrawal Receipt');
+    for (const text of ['₹1500', '- ₹30.00', '₹1470.00']) await expect(receipt.getByText(text, { exact: true })).toBeVisible();
+    await receipt.getByRole('button', { name: 'Proceed' }).click();
+    await expect(dialog(page, 'Withdrawal Requested')).toContainText('Withdrawal request of ₹1500 submitted');
+    expect((await standin.requests('withdraw_request'))[0].form).toMatchObject({ amount2: '1470.00', amount: '1500' });
   });
 
   test('a double tap on "Proceed" sends one request; "MAX" takes the whole balance', async ({ page, standin }) => {
@@ -138,6 +156,8 @@ test.describe('withdraw screen', () => {
     const form = dialog(page, 'Add UPI ID');
     await expect(form.getByText('Saved only on this device for faster withdrawals.')).toBeVisible();
     const field = form.getByRole('textbox', { name: 'yourname@upi' });
+    // The plain keyboard, not the e-mail one.
+    expect([await field.getAttribute('type'), await field.getAttribute('inputmode')]).toEqual(['text', null]);
     await field.fill('r@upi');
     await form.getByRole('button', { name: 'Save UPI ID' }).click();
     await expect(page.getByText('Please enter a valid UPI ID (e.g. name@upi)')).toBeVisible();
@@ -246,5 +266,18 @@ test.describe('withdraw screen', () => {
     await amountField(page).fill('3400');
     await page.getByRole('button', { name: 'Withdraw Amount' }).click();
     await expect(page.getByText('Please add your bank details first')).toBeVisible();
+  });
+});
+
+test.describe('payment methods page', () => {
+  test('a bank on file without an account number shows "Not Set" masked, its blanks kept', async ({ page, standin }) => {
+    await standin.control('withdraw', { bank: { holder: 'Ravi Kumar', bank: 'State Bank of India', ifsc: 'sbin0001234' } });
+    await startApp(page, standin);
+    await openFundsCard(page, 'BANK DETAILS');
+    const card = page.getByTestId('bank-card');
+    await expect(card).toContainText('SBIN0001234');
+    // Drawn as the text reads: the mask's blank and the one inside "Not Set".
+    expect(await card.getByText(/Set$/).innerText()).toBe('•••• ••••  Set');
+    await snap(page, 'payment-methods-not-set.png');
   });
 });

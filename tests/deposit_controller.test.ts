@@ -177,6 +177,7 @@ describe('submitting', () => {
     ['', '99', 'Minimum deposit is ₹100'],
     ['250', '200', 'Minimum deposit is ₹250'],
     ['abc', '99', 'Minimum deposit is ₹100'],
+    ['150.5', '99', 'Minimum deposit is ₹100'],
   ])('stored minimum %j refuses %s', async (stored, amount, message) => {
     const s = setup();
     if (stored !== null) await s.prefs.setString('min_deposit', stored);
@@ -228,6 +229,49 @@ describe('submitting', () => {
     await s.c.submitPayment();
     expect(s.snacks).toEqual([message]);
     expect(s.paths()).toEqual(['create-payment']);
+  });
+});
+
+describe('the proceed button at the minimum', () => {
+  it.each([
+    ['the minimum itself', '100', true],
+    ['a decimal above it', '150.5', false],
+  ])('%s (%s)', async (_, amount, enabled) => {
+    const s = setup({ 'create-payment': reply({ success: false }) });
+    await start(s, amount);
+    expect(s.c.canProceed).toBe(enabled);
+    if (enabled) return;
+    await s.c.submitPayment();
+    expect(s.snacks).toEqual(['Minimum deposit is ₹100']);
+    expect(s.request).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a UPI success confirms', () => {
+  it.each([
+    ['an approval reference before the transaction id', new NativeUpiResult('SUCCESS', 'T1', null, 'A9'), 'A9'],
+    ['the transaction id without one', new NativeUpiResult('SUCCESS', 'T1'), 'T1'],
+    ['neither: no "txn_ref" at all', new NativeUpiResult('SUCCESS'), undefined],
+  ])('%s', async (_, answer, txnRef) => {
+    const s = setup({ 'create-payment': reply(upiOrder), confirm_payment: reply({ success: false }) }, answer);
+    await start(s);
+    await s.c.submitPayment();
+    expect(s.calls[1].options.body).toEqual({ order_id: 'O1', status: 'success', ...(txnRef ? { txn_ref: txnRef } : {}) });
+    s.c.onClose();
+  });
+
+  it.each([
+    ['"success" as the text "true"', { success: 'true', status: 'captured' }],
+    ['no "success"', { status: 'captured' }],
+  ])('a "captured" confirmation with %s credits nothing and polls', async (_, confirmation) => {
+    const s = setup({ 'create-payment': reply(upiOrder), confirm_payment: reply(confirmation), check_payment: reply({ status: 'pending' }) });
+    await start(s);
+    await s.c.submitPayment();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(s.paths()).toEqual(['create-payment', 'confirm_payment', 'check_payment']);
+    expect(s.pages.closePage).not.toHaveBeenCalled();
+    expect(s.pages.showSuccess).not.toHaveBeenCalled();
+    s.c.onClose();
   });
 });
 
@@ -410,5 +454,47 @@ describe('the resume check of an outside-page order', () => {
     expect(s.request).not.toHaveBeenCalled();
     s.c.onClose();
     expect(s.lifecycle.count).toBe(0);
+  });
+});
+
+describe('the status check and the balance refresh have a 30 s limit', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const controller = () => {
+    const prefs = new PreferenceStore(new MemoryBackend());
+    const pages = { closePage: vi.fn(), showSuccess: vi.fn(async () => undefined), goHome: vi.fn(async () => undefined), offerPaymentPage: vi.fn() };
+    const snacks: string[] = [];
+    const lifecycle = new FakeLifecycleSource();
+    const c = new AddMoneyController(pages, { prefs, upi: async () => new NativeUpiResult('SUCCESS', 'T1'), lifecycle, snack: (m) => snacks.push(m) });
+    return { c, prefs, pages, snacks, lifecycle };
+  };
+
+  it('a status check that never answers ends the resume check after 30 s, the order kept', async () => {
+    fakeFetch(() => 'hang');
+    const s = controller();
+    await s.prefs.setString(PENDING_ORDER_KEY, 'O9');
+    s.c.onInit();
+    s.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(s.c.resumeCheckRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.c.resumeCheckRunning).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Resume check error TimeoutException: Future not completed after 30 s');
+    expect(await s.prefs.getString(PENDING_ORDER_KEY)).toBe('O9');
+    s.c.onClose();
+  });
+
+  it('a balance refresh that never answers shows the dialog after 30 s, the stored wallet as it was', async () => {
+    fakeFetch((call) => (call.url.endsWith('user/wallet-balance') ? 'hang' : { body: call.url.endsWith('confirm_payment') ? { success: true, status: 'captured' } : upiOrder }));
+    const s = controller();
+    await s.prefs.setString('wallet', '5000');
+    s.c.setAmountText('500');
+    const done = s.c.submitPayment();
+    await vi.advanceTimersByTimeAsync(400 + 29_999);
+    expect(s.pages.showSuccess).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(s.pages.showSuccess).toHaveBeenCalledWith(500);
+    expect(console.log).toHaveBeenCalledWith('Wallet refresh error: TimeoutException: Future not completed after 30 s');
+    expect(await s.prefs.getString('wallet')).toBe('5000');
   });
 });

@@ -1,5 +1,5 @@
 // The FUNDS tab: the total balance and the five money actions.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import moveToInbox from '@material-symbols/svg-400/outlined/move_to_inbox.svg?icon';
 import receiptLong from '@material-symbols/svg-400/outlined/receipt_long.svg?icon';
@@ -71,24 +71,44 @@ function _actionCard(a: FundsAction) {
   );
 }
 
-export const WalletScreen = observer(function WalletScreen({ controller }: WalletScreenProps) {
+const _ActionArea = observer(function _ActionArea({ controller }: WalletScreenProps) {
+  if (controller.loading) {
+    return (
+      <div className="zp-funds-loading">
+        <Spinner label="Loading balances" />
+      </div>
+    );
+  }
+  return (
+    <ScrollArea className="zp-funds-area">
+      <div className="zp-funds-grid">{_actions(controller).map(_actionCard)}</div>
+    </ScrollArea>
+  );
+});
+
+/** Builds the page again whenever the window's size changes, as it does when the screen's insets change. */
+function useRebuildOnResize(): void {
+  const [, setSize] = useState('');
   useEffect(() => {
-    void controller.fetchWallet();
+    const resized = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
+}
+
+/** Reads no balance itself: only its parts follow the controller, so a fetch does not build the page again. */
+export function WalletScreen({ controller }: WalletScreenProps) {
+  useRebuildOnResize();
+  // Every build fetches the balances: each showing of the tab and every rebuild.
+  useEffect(() => void controller.fetchWallet());
+  useEffect(() => {
     // The screens the cards lead to, so a tap opens them at once.
     preloadPages(...screens);
-  }, [controller]);
+  }, []);
   return (
     <div className="zp-funds" data-testid="funds-page">
       <_Header controller={controller} />
-      {controller.loading ? (
-        <div className="zp-funds-loading">
-          <Spinner label="Loading balances" />
-        </div>
-      ) : (
-        <ScrollArea className="zp-funds-area">
-          <div className="zp-funds-grid">{_actions(controller).map(_actionCard)}</div>
-        </ScrollArea>
-      )}
+      <_ActionArea controller={controller} />
     </div>
   );
-});
+}

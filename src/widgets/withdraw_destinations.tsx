@@ -159,7 +159,7 @@ const UpiForm = observer(function UpiForm({ c, title, removable, close }: Ctl & 
     <div className="zp-wd-card-body zp-wd-form">
       <FormTitle title={title} close={() => close()} />
       <p className="zp-wd-muted zp-wd-form-note">Saved only on this device for faster withdrawals.</p>
-      <BoxedField hint="yourname@upi" inputMode="email" autoCapitalize="none" value={c.upiText} onChange={(e) => c.setUpiText(e.currentTarget.value)} />
+      <BoxedField hint="yourname@upi" autoCapitalize="none" value={c.upiText} onChange={(e) => c.setUpiText(e.currentTarget.value)} />
       <SaveButton
         busy={c.isSavingUpi}
         label="Save UPI ID"
