@@ -4,9 +4,11 @@ import { standinPlugin } from './standin/plugin.ts';
 import { materialIcons } from './scripts/vite_icons.ts';
 import { cspPlugin } from './scripts/vite_csp.ts';
 import { startPreloadPlugin } from './scripts/vite_start_preload.ts';
+import { checkBuildSettings } from './scripts/vite_settings.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkBuildSettings(env);
   // With a real server's address set, the stand-in is off.
   const useStandin = !env.VITE_API_HOST;
   return {

@@ -19,7 +19,7 @@ export const settings = {
   clickToChatUrl: setting('VITE_CLICK_TO_CHAT_URL', 'https://wa.me'),
   siteUrl: setting('VITE_SITE_URL', 'https://example.com'),
   imageHost: setting('VITE_IMAGE_HOST', 'https://images.example.com'),
-  /** IFSC lookup base (the code is appended); real builds need https. The default is the stand-in's. */
+  /** IFSC lookup base (the code is appended). The default is the stand-in's; a build with an API host must set an https one. */
   ifscLookupUrl: setting('VITE_IFSC_LOOKUP_URL', '/zephynveldemaster/public/api/ifsc/'),
   resultsSiteName: setting('VITE_RESULTS_SITE_NAME', 'zephynresults.example'),
   /** Firebase web configuration as JSON; empty runs without push. */

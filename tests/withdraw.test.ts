@@ -21,6 +21,7 @@ import {
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
 import { snackStore } from '../src/utils/snack';
 import { fakeFetch, flush } from './fake_fetch';
+import { checkBuildSettings } from '../scripts/vite_settings';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -487,5 +488,20 @@ describe('bank details with terms that cannot be read', () => {
     s.c.setAmountText('1000');
     s.c.submitWithdrawal();
     await vi.waitFor(() => expect(s.ui.confirm).toHaveBeenCalled());
+  });
+});
+
+describe('the IFSC lookup setting of a build', () => {
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ['a stand-in build needs none', {}, null],
+    ['an API host with an https lookup ending in "/"', { VITE_API_HOST: 'api.example.com', VITE_IFSC_LOOKUP_URL: 'https://ifsc.example.com/' }, null],
+    ['an API host without a lookup', { VITE_API_HOST: 'api.example.com' }, /^VITE_IFSC_LOOKUP_URL is not set: a build with VITE_API_HOST needs/],
+    ['the stand-in\'s path with an API host', { VITE_API_HOST: 'api.example.com', VITE_IFSC_LOOKUP_URL: '/zephynveldemaster/public/api/ifsc/' }, /is not an address/],
+    ['an http lookup', { VITE_API_HOST: 'api.example.com', VITE_IFSC_LOOKUP_URL: 'http://ifsc.example.com/' }, /is not an https address/],
+    ['a lookup without the closing "/"', { VITE_API_HOST: 'api.example.com', VITE_IFSC_LOOKUP_URL: 'https://ifsc.example.com' }, /does not end in "\/"/],
+  ])('%s', (_what, env, error) => {
+    const check = () => checkBuildSettings(env);
+    if (error) expect(check).toThrow(error);
+    else expect(check).not.toThrow();
   });
 });
