@@ -2,6 +2,8 @@
 // opens in a new tab without access back to this page; the native web view
 // hands addresses outside the app to the system.
 
+import { Capacitor } from '@capacitor/core';
+
 /** 'shared': the share sheet took the text; 'copied': no share sheet here, the text is on the clipboard. */
 export type ShareOutcome = 'shared' | 'copied';
 
@@ -15,6 +17,11 @@ export const platformLinks: LinkLayer = {
   async openExternal(url: string): Promise<boolean> {
     if (!/^https?:\/\//i.test(url)) return false;
     try {
+      // The native web view hands the address to the system's browser.
+      if (Capacitor.isNativePlatform()) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      }
       // Without "noopener" the browser answers null when its popup blocker held the window
       // back; the opener is cut at once, so the new page has no way back to this one.
       const w = window.open(url, '_blank');
