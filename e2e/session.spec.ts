@@ -312,7 +312,7 @@ test.describe('a reply to the start-up balance request, answered after a sign-in
     { kind: 'a 401', status: 401, body: { message: 'Unauthenticated.' } },
     { kind: 'other balances', status: 200, body: { success: '1', total: 1, wallet: 1, winning: 1, bonus: 0 } },
   ]) {
-    test(`leaves the new session and its balances alone: ${late.kind}`, async ({ page }) => {
+    test(`leaves the new session and its balances alone: ${late.kind}`, async ({ page, consoleLines }) => {
       let held: import('@playwright/test').Route | null = null;
       await page.route('**/get_wallet', (route) => {
         if (held === null) held = route;
@@ -337,6 +337,11 @@ test.describe('a reply to the start-up balance request, answered after a sign-in
       await expect(chip).toHaveText('₹ 6250');
       expect(await storedPrefs(page)).toEqual(session);
       expect(session).toMatchObject({ mobile: KNOWN_USER.mobile, isLoggedIn: '1' });
+      // The 401 is still the request's failure, for the console only.
+      const failures = consoleLines.filter((l) => l.includes('get_wallet') || l.startsWith('Wallet API Error'));
+      expect(failures).toEqual(
+        late.status === 401 ? [expect.stringMatching(/^API Request Error for .*\/get_wallet: Exception: Unauthorized$/), 'Wallet API Error => Exception: Unauthorized'] : [],
+      );
     });
   }
 });

@@ -78,9 +78,10 @@ describe('ApiHelper.post', () => {
 });
 
 describe('ApiHelper.post: a 401 to a request of an earlier session', () => {
+  let log: ReturnType<typeof vi.spyOn>;
   beforeEach(async () => {
     await prefs.clear();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -100,5 +101,6 @@ describe('ApiHelper.post: a 401 to a request of an earlier session', () => {
     expect(errorText(await result)).toBe('Exception: Unauthorized');
     expect([await prefs.getString('mobile'), await prefs.getString('access_token')]).toEqual([after.mobile, after.access_token]);
     expect(nav.pages.map((p) => p.component)).toEqual([Home]);
+    expect(log.mock.calls).toEqual([['API Request Error for ' + URL + ': Exception: Unauthorized']]);
   });
 });

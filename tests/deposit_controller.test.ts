@@ -138,6 +138,7 @@ describe('a payment page the browser held back', () => {
     await s.c.submitPayment();
     expect(s.c.isLoading).toBe(false);
     expect(s.pages.offerPaymentPage).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('Payment page not opened by the browser: offered to the user');
     expect(await s.prefs.getString(PENDING_ORDER_KEY)).toBe('O1');
     s.links.opens = true;
     const open = s.pages.offerPaymentPage.mock.calls[0][0];
