@@ -32,7 +32,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
     url: baseURL,
-    reuseExistingServer: !process.env.CI,
+    // Never a server that is already there: it may be serving another checkout or build.
+    // A taken port stops the run; choose another with E2E_PORT.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

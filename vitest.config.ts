@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { materialIcons } from './scripts/vite_icons';
+import { materialIcons } from './scripts/vite_icons.ts';
 
 export default defineConfig({
   plugins: [materialIcons()],

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { GameNumbers } from '../src/utils/game_numbers';
 import { test, expect, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, expectTapArea } from './fixtures';
 
 const SHOTS = 'screenshots/betting/';
@@ -171,6 +172,47 @@ test.describe('main-market betting', () => {
     expect(sent.form).toEqual({ number: '190', amount: '20', bazar: 'KALYAN_CLOSE', total: '20', games: 'singlepatti', mobile: KNOWN_USER.mobile });
   });
 
+  test('special mode: the suggestions close after a complete entry, a pick, Enter or a tap elsewhere; a boxed field takes a tap on its padding or ₹', async ({ page, standin }) => {
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Panna').click();
+    await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
+    await page.getByRole('radio', { name: 'Special Mode' }).check();
+    const digit = page.getByRole('textbox', { name: 'Enter Digit' });
+    const amount = page.getByLabel('Enter Amount');
+    const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
+
+    // The box around the field is drawn taller than the field: its padding and its ₹ take the tap too.
+    const amountBox = amount.locator('..');
+    await amountBox.click({ position: { x: 3, y: 3 } });
+    await expect(amount).toBeFocused();
+    const digitBox = digit.locator('..');
+    const { width } = (await digitBox.boundingBox())!;
+    await digitBox.click({ position: { x: width - 3, y: 36 } });
+    await expect(digit).toBeFocused();
+    await amountBox.getByText('₹', { exact: true }).click();
+    await expect(amount).toBeFocused();
+
+    await digit.fill('12');
+    await expect(list.getByRole('option')).toHaveText(GameNumbers.singlePatti.filter((n) => n.startsWith('12')));
+    await digit.press('Enter');
+    await expect(list).toBeHidden();
+    await digit.fill('13');
+    await expect(list).toBeVisible();
+    await page.getByText('No entries added yet').click();
+    await expect(list).toBeHidden();
+    await digit.fill('13');
+    await list.getByRole('option', { name: '137' }).click();
+    await expect(digit).toHaveValue('137');
+    await expect(list).toBeHidden();
+
+    // A complete entry leaves nothing to offer: "Add More" under it takes the tap at its centre.
+    await amount.fill('20');
+    await digit.fill('128');
+    await expect(list).toBeHidden();
+    await page.getByRole('button', { name: 'Add More' }).click({ timeout: 3000 });
+    await expect(page.getByTestId('special-entry')).toHaveText(/128.*SINGLEPATTI.*₹20/);
+  });
+
   test('a closed game shows the closed dialog; the open session cannot be chosen when it has closed', async ({ page, standin }) => {
     await openMarket(page, standin, 'MILAN DAY');
     for (const name of ['Jodi', 'Half Sangam', 'Full Sangam', 'Red Brackets', 'Group Jodi']) await expect(tile(page, name)).toHaveCSS('opacity', '0.45');
@@ -221,6 +263,9 @@ test.describe('main-market betting', () => {
     await page.getByLabel('Amount for digit 9').fill('100000');
     await expect(titled(page)).toContainText('Amount Limit');
     await expect(titled(page)).toContainText('Maximum ₹10000 per bet');
+    // Translucent grey over the footer, with the footer's own text blurred behind it.
+    await expect(titled(page)).toHaveCSS('backdrop-filter', 'blur(12px)');
+    await shot(page, SHOTS + 'titled-snack.png');
     await expect(page.getByTestId('points')).toHaveText('10000');
     await page.getByRole('button', { name: 'Back' }).click();
     await tile(page, 'Jodi').click();
@@ -263,16 +308,23 @@ test.describe('main-market betting', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await tile(page, 'Jodi').click();
+    await expectTapArea(page.getByLabel('Amount for 00'));
     await expect(page.getByRole('radio', { name: 'Easy Mode' }).locator('..')).toHaveText('Easy Mode', { useInnerText: true });
     await expect(page.getByRole('radio', { name: 'Special Mode' }).locator('..')).toHaveText('Special Mode', { useInnerText: true });
     // Ten equal chips share the strip's width; each takes its whole tenth and 44 px of height.
     const strip = await page.getByRole('tablist').boundingBox();
     await expectTapArea(page.getByRole('tab', { name: '5' }), { width: Math.floor(strip!.width / 10) - 1, height: 44 });
     await page.getByRole('radio', { name: 'Special Mode' }).check();
-    await page.getByLabel('Enter Digit').fill('05');
+    const digit = page.getByRole('textbox', { name: 'Enter Digit' });
+    await digit.fill('05');
     await page.getByLabel('Enter Amount').fill('10');
     await page.getByRole('button', { name: 'Add More' }).click();
+    // Measured once the page has slid in.
+    await expectTapArea(page.getByRole('button', { name: 'Add More' }));
     await expectTapArea(page.getByRole('button', { name: 'Delete 05' }));
+    await digit.fill('0');
+    await expectTapArea(page.getByRole('option', { name: '01' }));
+    await digit.fill('');
 
     await page.getByRole('button', { name: 'Place Bid ₹10' }).click();
     for (const name of ['Close sheet', 'Cancel', 'Place Bid ₹10']) await expectTapArea(sheet(page).getByRole('button', { name }));

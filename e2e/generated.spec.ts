@@ -117,7 +117,11 @@ test.describe('generated-number games', () => {
     await openGames(page, standin);
     await openTile(page, 'SP DP TP', 'Open');
     await expect(page.getByText('Enter 1 digit')).toBeVisible();
-    for (const chip of ['SP', 'DP', 'TP']) await page.getByRole('button', { name: chip, exact: true }).click();
+    for (const chip of ['SP', 'DP', 'TP']) {
+      await expectTapArea(page.getByRole('button', { name: chip, exact: true }));
+      await page.getByRole('button', { name: chip, exact: true }).click();
+    }
+    await expectTapArea(addMore(page));
     await enter(page, '5', '10');
     await expect(rows(page)).toHaveCount(22);
     await expect(rows(page).last()).toHaveText('555Triplepatti₹10');

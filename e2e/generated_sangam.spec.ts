@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generatePattiList } from '../src/utils/game_numbers';
-import { test, expect, shot, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
+import { test, expect, shot, expectTapArea, KNOWN_USER, signedInPrefs, storedPrefs, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/generated/';
 
@@ -84,7 +84,12 @@ test.describe('sangams', () => {
     await expect(page.getByRole('listbox', { name: 'Close Panna suggestions' }).getByRole('option')).toHaveText(
       generatePattiList().filter((p) => p.startsWith('12')),
     );
+    // A complete entry closes the list: the amount field under it takes the tap at its centre.
     await page.getByRole('textbox', { name: 'Close Panna' }).fill('128');
+    await expect(page.getByRole('listbox', { name: 'Close Panna suggestions' })).toBeHidden();
+    await page.getByLabel('Enter Amount').click({ timeout: 3000 });
+    await expect(page.getByLabel('Enter Amount')).toBeFocused();
+    await expectTapArea(add);
     await add.click();
     await expect(page.getByTestId('bid-card')).toHaveCount(1);
     await expect(page.getByRole('textbox', { name: 'Open Digit' })).toHaveValue('');

@@ -1,4 +1,4 @@
-import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, settled, shot, visibility } from './fixtures';
+import { test, expect, signedInPrefs, storedPrefs, KNOWN_USER, settled, shot, visibility, expectTapArea } from './fixtures';
 import type { Page } from '@playwright/test';
 
 
@@ -459,6 +459,27 @@ test.describe('home tab on a phone', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       "🎉 India's Most Trusted & Fastest Matka App! 🇮🇳\n🔒 100% SECURE & Instant Withdrawals\n\nDownload ZEPHYNVELDE now:\nhttps://example.com",
     );
+  });
+
+  test('without a share sheet and with the clipboard refused, the text is shown to copy by hand', async ({ page, standin }) => {
+    // A browser without a share sheet that refuses this page the clipboard, as it does without the permission.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await standin.seedPrefs(signedInPrefs());
+    await openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Share App' }).click();
+    const dialog = page.getByTestId('share-text-dialog');
+    await expect(dialog.getByRole('heading', { name: 'Sharing is not available' })).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Text to share' })).toHaveValue(
+      "🎉 India's Most Trusted & Fastest Matka App! 🇮🇳\n🔒 100% SECURE & Instant Withdrawals\n\nDownload ZEPHYNVELDE now:\nhttps://example.com",
+    );
+    await shot(page, 'screenshots/home/share-unavailable.png');
+    await expectTapArea(dialog.getByRole('button', { name: 'Close' }));
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
   });
 
   test('200 markets: only the cards near the screen are drawn, and the list scrolls to the last one', async ({ page, standin }) => {

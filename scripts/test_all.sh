@@ -36,6 +36,8 @@ step lint npx eslint . --max-warnings=0
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 step build npx vite build
 step size node scripts/size_budget.mjs
+# A port of this run's own, so that no server of another checkout or build answers the tests.
+export E2E_PORT="${E2E_PORT:-$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); })')}"
 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json step e2e npx playwright test --reporter=list,json
 
 node scripts/count_results.mjs reports/vitest.json reports/playwright.json || failed_steps+=(counts)

@@ -74,19 +74,22 @@ describe('BetController', () => {
     expect([reported.length, c.total, c.getActiveBets().size]).toEqual([0, 0, 0]);
   });
 
-  it.each([
-    [{ wallet: '250' }, 250],
-    [{}, 0],
-    [{ wallet: 'abc' }, 0],
-    [{ wallet: 300 }, 0],
-    [{ wallet: '1,000' }, 0],
-    [{ wallet: '-50' }, -50],
-    [{ wallet: '+70' }, 70],
-    [{ wallet: ' 5' }, 0],
-  ])('the stored wallet %j shows as %i', async (values, want) => {
+  it.each<[Record<string, string | number>, number, string[]]>([
+    [{ wallet: '250' }, 250, []],
+    [{}, 0, []],
+    [{ wallet: 'abc' }, 0, []],
+    // A value that is no text is a failed read: said in the console, shown as 0.
+    [{ wallet: 300 }, 0, ['Wallet read failed: TypeError: Preference "wallet" is not a string']],
+    [{ wallet: '1,000' }, 0, []],
+    [{ wallet: '-50' }, -50, []],
+    [{ wallet: '+70' }, 70, []],
+    [{ wallet: ' 5' }, 0, []],
+  ])('the stored wallet %j shows as %i', async (values, want, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = new BetController('single', { prefs: await store(values) });
     c.onInit();
     await vi.waitFor(() => expect(c.wallet).toBe(want));
+    await vi.waitFor(() => expect(log.mock.calls.map(([l]) => l)).toEqual(lines));
   });
 
   it('the spendable balance is wallet + winning + bonus with their signs, a text that is no number as 0', async () => {

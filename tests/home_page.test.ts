@@ -601,7 +601,7 @@ describe('drawer and quick actions', () => {
     expect(log).toHaveBeenCalledWith('Could not launch WhatsApp');
   });
 
-  it('shares the app text, one item per line; without a share sheet it is copied and the snack says so', async () => {
+  it('shares the app text, one item per line; without a share sheet it is copied and the snack says so, without a clipboard it is shown', async () => {
     const links = new FakeLinks();
     snackStore.close();
     await new _HomePageState({ links })._shareApp();
@@ -610,6 +610,13 @@ describe('drawer and quick actions', () => {
     links.outcome = 'copied';
     await new _HomePageState({ links })._shareApp();
     expect(snackStore.current).toMatchObject({ message: 'Copied to the clipboard: paste it to share the app', type: 'info' });
+    // Neither a share sheet nor the clipboard: the text is shown for copying by hand.
+    snackStore.close();
+    links.outcome = 'unavailable';
+    const showShareText = vi.fn();
+    await new _HomePageState({ links, showShareText })._shareApp();
+    expect(showShareText).toHaveBeenCalledWith(shareText);
+    expect(snackStore.current).toBeNull();
     expect(shareText.split('\n')).toEqual([
       "🎉 India's Most Trusted & Fastest Matka App! 🇮🇳",
       '🔒 100% SECURE & Instant Withdrawals',

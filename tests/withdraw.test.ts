@@ -280,19 +280,22 @@ describe('IFSC lookup and saving the bank', () => {
     expect(lookup).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, { status: number; text: string } | Error]>([
-    ['a 404', { status: 404, text: 'Not Found' }],
-    ['a body that is no JSON', { status: 200, text: '<html>' }],
-    ['a bank that is no text', { status: 200, text: '{"BANK": 5}' }],
-    ['no connection', new Error('offline')],
-  ])('%s leaves no bank', async (_what, answer) => {
+  it.each<[string, { status: number; text: string } | Error, string[]]>([
+    ['a 404', { status: 404, text: 'Not Found' }, []],
+    ['a body that is no JSON', { status: 200, text: '<html>' }, ['IFSC lookup error: SyntaxError: Unexpected token \'<\', "<html>" is not valid JSON']],
+    ['a bank that is no text', { status: 200, text: '{"BANK": 5}' }, ['IFSC lookup error: TypeError: "BANK" is not a text (got number)']],
+    ['no connection', new Error('offline'), ['IFSC lookup error: Error: offline']],
+  ])('%s leaves no bank', async (_what, answer, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { c } = await started(setup({ lookup: async () => (answer instanceof Error ? Promise.reject(answer) : answer) }));
     c.setIfscText('SBIN0001234');
     await vi.waitFor(() => expect(c.isCheckingIfsc).toBe(false));
     expect(c.lookedUpBank).toBe('');
+    expect(log.mock.calls.map(([l]) => l).filter((l) => String(l).startsWith('IFSC'))).toEqual(lines);
   });
 
   it('gives up a lookup after 15 s; a base that is not https is never asked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.useFakeTimers();
     const { calls } = fakeFetch(() => 'hang');
     const s = setup();
@@ -307,6 +310,10 @@ describe('IFSC lookup and saving the bank', () => {
     const plain = new WithdrawController({ prefs: s.prefs, post: async () => ({}), wallet: s.wallet, ui: s.ui, ifscLookupUrl: 'http://ifsc.example.com/', standinOrigin: null });
     await plain.checkIfsc('SBIN0001234');
     expect(calls).toHaveLength(1);
+    expect(log.mock.calls.map(([l]) => l)).toEqual([
+      'IFSC lookup error: TimeoutException: Future not completed after 15 s',
+      'IFSC lookup error: Error: the IFSC lookup address is not an https address',
+    ]);
   });
 
   it('saves the looked-up code only, as JSON in the order the server reads', async () => {

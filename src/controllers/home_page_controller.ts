@@ -16,6 +16,7 @@ import { LoginScreen } from './session_pages';
 import { SimpleAppUpdater } from '../utils/simple_app_updater';
 import { afterNextFrame } from '../utils/async';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
+import { showShareTextDialog } from '../widgets/share_text_dialog';
 import { UpdateDialogController, type Updater } from './update_dialog_controller';
 
 const RESUME_WAIT_MS = 15_000;
@@ -36,6 +37,8 @@ export interface HomePageDeps {
   showHomeAnnouncementPopup?: () => void;
   /** Shows the update dialog; the promise settles when it has been closed. */
   presentUpdateDialog?: (dialog: UpdateDialogController) => ShownDialog;
+  /** Shows the share text for copying by hand, where it can be neither shared nor copied. */
+  showShareText?: (text: string) => unknown;
 }
 
 /** A dialog on screen: settles once it is closed, and can be closed from here. */
@@ -290,6 +293,7 @@ export class _HomePageState {
     try {
       const outcome = await (this.deps.links ?? platformLinks).shareText(shareText);
       if (outcome === 'copied') showZephynSnack('Copied to the clipboard: paste it to share the app', { type: ZephynSnackType.info });
+      else if (outcome === 'unavailable') void (this.deps.showShareText ?? showShareTextDialog)(shareText);
     } catch (e) {
       console.log('Share error: ' + errorText(e));
     }

@@ -8,6 +8,7 @@ import { tr } from '../lang/app_translations';
 import type { BetRecord } from '../controllers/bet_controller';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
+import { useSuggestions, type Suggestions } from '../ui/suggestions';
 import { digitsOnly } from '../utils/numbers';
 import { showZephynSnack, ZephynSnackType } from '../utils/snack';
 import { checkRow, records, suggestions, type SpecialRow } from './mode_logic';
@@ -20,33 +21,26 @@ export interface BetSpecialModeProps {
   onBets: (bets: BetRecord[]) => void;
 }
 
+/** A bordered box around the field: a tap anywhere in it, its ₹ included, focuses the field. */
 function _boxedInput(
   value: string,
   hint: string,
-  { onChanged, prefixRupee = false, onFocus, onBlur }: { onChanged?: (t: string) => void; prefixRupee?: boolean; onFocus?: () => void; onBlur?: () => void } = {},
+  { onChanged, prefixRupee = false, fieldProps }: { onChanged?: (t: string) => void; prefixRupee?: boolean; fieldProps?: Suggestions['fieldProps'] } = {},
 ) {
   return (
-    <div className="zp-boxed">
+    <label className="zp-boxed">
       {prefixRupee && <span className="zp-rupee">₹</span>}
-      <input
-        inputMode="numeric"
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        onChange={(e) => onChanged?.(e.target.value)}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      />
-    </div>
+      <input inputMode="numeric" placeholder={hint} aria-label={hint} value={value} onChange={(e) => onChanged?.(e.target.value)} {...fieldProps} />
+    </label>
   );
 }
 
 export function BetSpecialMode({ numbers, gameType, onTotal, onBets }: BetSpecialModeProps) {
   const [digit, setDigit] = useState('');
   const [amount, setAmount] = useState('');
-  const [focused, setFocused] = useState(false);
   const [rows, setRows] = useState<SpecialRow[]>([]);
-  const shown = focused ? suggestions(numbers, digit) : [];
+  const digitHint = tr('enter_digit');
+  const suggested = useSuggestions(digitHint, suggestions(numbers, digit), digit, setDigit);
 
   const _recalc = (next: SpecialRow[]) => {
     const { total, bets } = records(next.map((r) => [r.digit, r.amount] as const));
@@ -89,31 +83,8 @@ export function BetSpecialMode({ numbers, gameType, onTotal, onBets }: BetSpecia
       <div className="zp-special-card">
         <div className="zp-special-inputs">
           <div className="zp-suggest">
-            {_boxedInput(digit, tr('enter_digit'), {
-              onChanged: setDigit,
-              onFocus: () => setFocused(true),
-              // Late enough for a tap on a suggestion to land.
-              onBlur: () => setTimeout(() => setFocused(false), 150),
-            })}
-            {shown.length > 0 && (
-              <div className="zp-suggest-list" role="listbox">
-                {shown.map((n) => (
-                  <button
-                    key={n}
-                    type="button"
-                    role="option"
-                    aria-selected={false}
-                    onMouseDown={(e) => e.preventDefault()}
-                    onClick={() => {
-                      setDigit(n);
-                      setFocused(false);
-                    }}
-                  >
-                    {n}
-                  </button>
-                ))}
-              </div>
-            )}
+            {_boxedInput(digit, digitHint, { onChanged: setDigit, fieldProps: suggested.fieldProps })}
+            {suggested.list}
           </div>
           {_boxedInput(amount, tr('enter_amount'), { onChanged: (t) => setAmount(digitsOnly(t)), prefixRupee: true })}
         </div>

@@ -4,8 +4,11 @@
 
 import { Capacitor } from '@capacitor/core';
 
-/** 'shared': the share sheet took the text; 'copied': no share sheet here, the text is on the clipboard. */
-export type ShareOutcome = 'shared' | 'copied';
+/**
+ * 'shared': the share sheet took the text; 'copied': no share sheet here, the
+ * text is on the clipboard; 'unavailable': neither a share sheet nor the clipboard.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
 
 export interface LinkLayer {
   /** True when the platform took the link. */
@@ -39,9 +42,13 @@ export const platformLinks: LinkLayer = {
       await plugin.share({ text });
       return 'shared';
     }
-    // Desktop browsers have no share sheet.
-    await navigator.clipboard.writeText(text);
-    return 'copied';
+    // Desktop browsers have no share sheet; some refuse the clipboard too.
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
   },
 };
 

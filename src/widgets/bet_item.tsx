@@ -12,7 +12,8 @@ export interface BetItemProps {
 
 export function BetItem({ number, controller, onChanged }: BetItemProps) {
   return (
-    <div className="zp-bet-item" data-number={number}>
+    // The whole pill takes the tap, its number included.
+    <label className="zp-bet-item" data-number={number}>
       <span className="zp-bet-item-num">{number}</span>
       <input
         className="zp-bet-item-input"
@@ -22,6 +23,6 @@ export function BetItem({ number, controller, onChanged }: BetItemProps) {
         value={controller}
         onChange={(e) => onChanged(digitsOnly(e.target.value))}
       />
-    </div>
+    </label>
   );
 }

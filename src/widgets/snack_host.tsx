@@ -70,7 +70,8 @@ export const SnackHost = observer(function SnackHost() {
       data-testid={titled ? 'titled-snack' : 'snack'}
       className={`zp-snackbar zp-snackbar-${m.position}${titled ? ' zp-snackbar-titled' : ''}${leaving ? ' zp-snackbar-leaving' : ''}`}
       style={{
-        background: m.background ?? (titled ? 'rgba(158, 158, 158, 0.85)' : snackColors[m.type]),
+        // Translucent grey, dense enough (with the blur behind it) to keep the text under it from competing.
+        background: m.background ?? (titled ? 'rgba(158, 158, 158, 0.93)' : snackColors[m.type]),
         color: m.color ?? (titled ? '#000000' : '#ffffff'),
       }}
       onPointerDown={(e) => (start.current = e.clientY)}

@@ -8,6 +8,7 @@ import { tr } from '../../lang/app_translations';
 import { Icon } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
 import { ScrollArea } from '../../ui/scroll_area';
+import { useSuggestions } from '../../ui/suggestions';
 import { generatePattiList } from '../../utils/game_numbers';
 import { digitsOnly } from '../../utils/numbers';
 import { DIGIT_OPTIONS, halfSangamBid, halfSangamRefusal, sangamTotal, type SangamType } from '../../utils/sangam_rules';
@@ -29,10 +30,10 @@ interface Bid {
 
 const TYPES: SangamType[] = ['open_ank_close_patti', 'open_patti_close_ank'];
 
-/** A text field that suggests the options beginning with what is typed. */
+/** A text field that suggests the options beginning with what is typed (all of them while it is empty). */
 function AutoField({ label, value, onChange, options }: { label: string; value: string; onChange: (v: string) => void; options: readonly string[] }) {
-  const [focused, setFocused] = useState(false);
-  const suggestions = value === '' ? options : options.filter((o) => o.startsWith(value));
+  const offered = value === '' ? options : options.filter((o) => o.startsWith(value));
+  const suggested = useSuggestions(label, offered, value, onChange);
   return (
     <div className="zp-sangam-auto">
       <label className="zp-bet-field">
@@ -43,29 +44,10 @@ function AutoField({ label, value, onChange, options }: { label: string; value: 
           aria-label={label}
           value={value}
           onChange={(e) => onChange(e.target.value)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...suggested.fieldProps}
         />
       </label>
-      {focused && suggestions.length > 0 && (
-        <ul className="zp-sangam-suggestions" role="listbox" aria-label={label + ' suggestions'}>
-          {suggestions.map((o) => (
-            <li
-              key={o}
-              role="option"
-              aria-selected={o === value}
-              // Keeps the field focused until the choice is written.
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => {
-                onChange(o);
-                setFocused(false);
-              }}
-            >
-              {o}
-            </li>
-          ))}
-        </ul>
-      )}
+      {suggested.list}
     </div>
   );
 }
