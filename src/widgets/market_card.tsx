@@ -17,6 +17,12 @@ interface Props {
 export function MarketCard({ row, onStatistics, onPlay }: Props) {
   const playable = row.playable;
   const times = marketTimes(row);
+  const pill = (
+    <span className="zp-market-pill">
+      <Icon icon={playIcon} />
+      Play
+    </span>
+  );
   return (
     <div
       className={`zp-market-card zp-market-${row.state}${playable ? ' zp-market-playable' : ''}`}
@@ -36,13 +42,14 @@ export function MarketCard({ row, onStatistics, onPlay }: Props) {
           <span className="zp-market-name">{row.market}</span>
           <span className="zp-market-result">{row.result === '' ? '***-**-***' : row.result}</span>
         </button>
-        {/* Its click reaches the card, which opens the games list; a closed market's pill does nothing. */}
-        <button type="button" className="zp-market-play" disabled={!playable} aria-label={'Play ' + row.market}>
-          <span className="zp-market-pill">
-            <Icon icon={playIcon} />
-            Play
-          </span>
-        </button>
+        {/* Its click reaches the card, which opens the games list; a closed market's pill is no control. */}
+        {playable ? (
+          <button type="button" className="zp-market-play" aria-label={'Play ' + row.market}>
+            {pill}
+          </button>
+        ) : (
+          <span className="zp-market-play">{pill}</span>
+        )}
       </div>
       <div className="zp-market-times">
         <span>{times.open}</span>
