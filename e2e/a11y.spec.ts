@@ -133,6 +133,8 @@ test.describe('accessibility of the main screens', () => {
 
     await page.getByTestId('market-card').filter({ hasText: 'KALYAN' }).getByText('Play').click();
     await expect(page.getByRole('heading', { name: 'KALYAN', exact: true })).toBeVisible();
+    // Zoom is allowed: the page sliding in must not make the phone zoom out to fit it.
+    expect(await page.evaluate(() => window.innerWidth)).toBe(390);
     await s.at('games list');
     await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
     await page.getByLabel('Amount for digit 5').fill('10');
