@@ -194,6 +194,31 @@ test.describe('keyboard alone', () => {
     });
   }
 
+  test('sign-up: focus follows the step, and Enter submits each step down to the one-time code', async ({ page }) => {
+    await page.goto('/');
+    const mobile = page.getByLabel('Mobile Number');
+    await tabTo(page, mobile, 10);
+    await page.keyboard.type('9123456780');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Full Name')).toBeFocused();
+    // Back to the number step: the number field is editable again and has focus.
+    await tabTo(page, page.getByRole('button', { name: 'Change number' }));
+    await page.keyboard.press('Enter');
+    await expect(mobile).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Full Name')).toBeFocused();
+    await page.keyboard.type('Asha Rao');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('pw12');
+    await page.keyboard.press('Enter');
+    const code = page.getByPlaceholder('Enter OTP');
+    await expect(page.getByText('Verify OTP')).toBeVisible();
+    await tabTo(page, code);
+    await page.keyboard.type('12345');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('snack').filter({ hasText: 'Please enter 6 digits', visible: true })).toBeVisible();
+  });
+
   test('the MPIN step submits on Enter as its button does', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs({ mpin_off: false }));
     await page.goto('/');
