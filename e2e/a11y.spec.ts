@@ -192,6 +192,8 @@ test.describe('accessibility of the main screens', () => {
     await signedIn(page, standin);
     await tab(page, 'Chat').click();
     await expect(page.getByText('Hello, how can we help?')).toBeVisible();
+    // The header's wallet chip is named for screen readers by a role that takes a name.
+    await expect(page.getByRole('group', { name: 'Wallet ₹ 5000' })).toHaveText('₹ 5000');
     await s.at('support chat');
     await tab(page, 'Home').click();
     await page.getByRole('button', { name: 'Menu' }).click();
