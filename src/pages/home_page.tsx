@@ -8,7 +8,7 @@ import { HomeAnnouncementController, scheduleAnnouncement } from '../controllers
 import type { UpdateDialogController } from '../controllers/update_dialog_controller';
 import type { ResultModel } from '../models/result_model';
 import { lazyPage, preloadPages } from '../platform/lazy_page';
-import { useBackHandler, usePageId } from '../platform/nav_host';
+import { usePageId } from '../platform/nav_host';
 import { nav, present } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import type { StatisticsScreenProps } from '../screens/statistics_screen';
@@ -20,7 +20,7 @@ import { Spinner } from '../ui/spinner';
 import { VirtualList } from '../ui/virtual_list';
 import { showAnnouncementDialog } from '../widgets/announcement_dialog';
 import { HomeHeader } from '../widgets/home_header';
-import { HomeDrawer, type DrawerAction } from '../widgets/home_drawer';
+import { showHomeDrawer, type DrawerAction } from '../widgets/home_drawer';
 import { MarketCard } from '../widgets/market_card';
 import { UpdateDialog } from '../widgets/update_dialog';
 import './home_page.css';
@@ -115,7 +115,6 @@ export const HomePage = observer(function HomePage() {
         },
       }),
   );
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Fetched alongside the home data, so that it has had that time to arrive;
@@ -131,10 +130,6 @@ export const HomePage = observer(function HomePage() {
   useEffect(() => {
     if (!state.loading) preloadPages(...NEXT_SCREENS);
   }, [state.loading]);
-  useEffect(() => {
-    if (drawerOpen) preloadPages(...DRAWER_SCREENS);
-  }, [drawerOpen]);
-  useBackHandler(drawerOpen, () => setDrawerOpen(false));
 
   const openGames = (row: ResultModel) =>
     void nav.push(GamesScreen, { marketName: row.market, openFlag: row.isOpen, closeFlag: row.isClose, marketKind: 'main' });
@@ -151,7 +146,10 @@ export const HomePage = observer(function HomePage() {
     <div className="zp-home" data-testid="home-page">
       <HomeHeader
         wallet={state.wallet}
-        onMenu={() => setDrawerOpen(true)}
+        onMenu={() => {
+          preloadPages(...DRAWER_SCREENS);
+          void showHomeDrawer({ profile: state, onAction: onDrawer });
+        }}
         onBell={() => void nav.push(NotificationsScreen)}
         onStarline={() => void nav.push(MainStarlineScreen)}
         onJackpot={() => void nav.push(MainJackpotScreen)}
@@ -176,14 +174,6 @@ export const HomePage = observer(function HomePage() {
           </div>
         </PullToRefresh>
       )}
-      <HomeDrawer
-        open={drawerOpen}
-        name={state.name}
-        mobile={state.mobile}
-        wallet={state.wallet}
-        onClose={() => setDrawerOpen(false)}
-        onAction={onDrawer}
-      />
     </div>
   );
 });

@@ -85,7 +85,7 @@ const _buildHeader = observer(function _buildHeader({ c, walletText }: Part & { 
             Online
           </div>
         </div>
-        <div className="zp-chat-wallet" aria-label={'Wallet ₹ ' + walletText}>
+        <div className="zp-chat-wallet" role="group" aria-label={'Wallet ₹ ' + walletText}>
           ₹ {walletText}
         </div>
         <div className="zp-chat-bell" aria-hidden="true">

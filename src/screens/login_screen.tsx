@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import callIcon from '@material-symbols/svg-400/outlined/call-fill.svg?icon';
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?icon';
@@ -20,13 +20,25 @@ export const LoginScreen = observer(function LoginScreen() {
     // Where the main button leads from here.
     if (mobileChecked) preloadPages(HomeScreen, MpinScreen, ...(isNewUser ? [VerifyOtpScreen] : []));
   }, [mobileChecked, isNewUser]);
+  const mobileRef = useRef<HTMLInputElement>(null);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const step = mobileChecked ? (isNewUser ? nameRef : passwordRef) : mobileRef;
+  const shownStep = useRef(step);
+  useEffect(() => {
+    // Focus follows a change of step to the field to fill next; not on opening, where it would pop the keyboard up.
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    step.current?.focus();
+  }, [step]);
   return (
     <SignInPage testId="login-page">
       <HeroHeader title="Welcome to Zephynvelde" subtitle="Fastest & Most Genuine Online Matka App 🚀" />
-      <FormCard grow>
+      <FormCard grow onSubmit={() => void c.onMainButton()}>
         <FieldLabel htmlFor="login-mobile">Mobile Number</FieldLabel>
         <PremiumInput
           id="login-mobile"
+          inputRef={mobileRef}
           icon={callIcon}
           prefix="+91"
           hint="Enter Mobile Number"
@@ -43,12 +55,13 @@ export const LoginScreen = observer(function LoginScreen() {
             {c.isNewUser && (
               <>
                 <FieldLabel htmlFor="login-name">Full Name</FieldLabel>
-                <PremiumInput id="login-name" icon={personIcon} hint="Enter your name" autoComplete="name" value={c.name} onChange={(v) => c.setName(v)} />
+                <PremiumInput id="login-name" inputRef={nameRef} icon={personIcon} hint="Enter your name" autoComplete="name" value={c.name} onChange={(v) => c.setName(v)} />
               </>
             )}
             <FieldLabel htmlFor="login-password">Password</FieldLabel>
             <PremiumInput
               id="login-password"
+              inputRef={passwordRef}
               icon={lockIcon}
               hint="Enter password"
               autoComplete={c.isNewUser ? 'new-password' : 'current-password'}
@@ -62,7 +75,7 @@ export const LoginScreen = observer(function LoginScreen() {
             </div>
           </>
         )}
-        <PrimaryButton label={c.buttonLabel} loading={c.isLoading} onClick={() => void c.onMainButton()} testId="login-main" />
+        <PrimaryButton label={c.buttonLabel} loading={c.isLoading} testId="login-main" />
         <p className="zp-login-footer">
           <Icon icon={shieldIcon} />
           Your data is safe with us

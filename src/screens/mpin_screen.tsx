@@ -45,7 +45,7 @@ export const MpinScreen = observer(function MpinScreen() {
       {checking ? (
         <Spinner className="zp-mpin-checking" label="Loading" />
       ) : (
-        <FormCard grow>
+        <FormCard grow onSubmit={() => void c._submitMpin()}>
           <div className="zp-mpin-handle" />
           <FieldLabel htmlFor="mpin-input">ENTER MPIN</FieldLabel>
           <PremiumInput
@@ -69,7 +69,7 @@ export const MpinScreen = observer(function MpinScreen() {
           ) : (
             <p className="zp-mpin-note">You can reset this anytime in future</p>
           )}
-          <PrimaryButton label={verify ? 'VERIFY MPIN' : 'SET MPIN'} onClick={() => void c._submitMpin()} />
+          <PrimaryButton label={verify ? 'VERIFY MPIN' : 'SET MPIN'} />
         </FormCard>
       )}
     </SignInPage>

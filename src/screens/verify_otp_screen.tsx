@@ -24,7 +24,7 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen(props: VerifyOt
   return (
     <SignInPage testId="verify-otp-page">
       <HeroHeader title="Enter the 6-digit OTP to continue" />
-      <FormCard grow>
+      <FormCard grow onSubmit={() => void c._onContinue()}>
         <h2 className="zp-otp-title">Verify OTP</h2>
         <p className="zp-otp-sub">Enter the 6-digit OTP sent to</p>
         <div className="zp-otp-number">
@@ -46,7 +46,7 @@ export const VerifyOtpScreen = observer(function VerifyOtpScreen(props: VerifyOt
           <Icon icon={clockIcon} />
           {c.countdownText}
         </p>
-        <PrimaryButton label="Verify & Continue" loading={c.isLoading} disabled={c.isLoading} onClick={() => void c._onContinue()} />
+        <PrimaryButton label="Verify & Continue" loading={c.isLoading} disabled={c.isLoading} />
         <p className="zp-otp-resend">
           Didn&apos;t receive OTP?{' '}
           <LinkButton onClick={() => c.resendOtp()} disabled={!c.expired}>

@@ -1,11 +1,12 @@
 // The one frame of every dialog and bottom sheet: a native <dialog> opened
 // with showModal(), so it sits in the top layer, the page behind is inert and
 // nothing moves in the DOM. Escape, a tap outside and a drag down all end in
-// the navigator, which owns the entry.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+// the navigator, which owns the entry. Focus goes back to the opener.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { nav, type PageEntry } from '../platform/navigator';
 import { overlayEvents } from './overlay_events';
 import { dragCloses } from './drag';
+import { escapeGoesBack, returnFocus } from './focus';
 import './overlay.css';
 
 interface Props {
@@ -22,6 +23,7 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
   const shownRef = useRef(shown);
   const pressStartedOutside = useRef(false);
   const drag = useRef<{ y: number; dy: number } | null>(null);
+  const opener = useRef<Element | null>(null);
   const { overlay } = entry;
   const sheet = entry.kind === 'sheet';
 
@@ -30,6 +32,8 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
     const d = ref.current;
     if (!d) return;
     if (shown && !d.open) {
+      // The first opening's: shown again after a page above it closed, focus comes from that page.
+      opener.current ??= document.activeElement;
       d.showModal();
       // React's autoFocus runs while the dialog is still closed: mark the main action instead.
       d.querySelector<HTMLElement>('[data-autofocus]')?.focus();
@@ -38,6 +42,18 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
       d.close();
     }
   }, [shown]);
+
+  useLayoutEffect(() => {
+    const d = ref.current;
+    return () => {
+      // The entry is gone: the dialog leaves the DOM while open, which would drop focus on the body.
+      if (d?.open) d.close();
+      returnFocus(opener.current, d);
+    };
+  }, []);
+
+  // Escape wherever focus is (also on the document itself, past the last control).
+  useEffect(() => (shown && isTop ? escapeGoesBack(() => nav.handleBackButton()) : undefined), [shown, isTop]);
 
   const closeSelf = () => nav.closeEntry(entry.id);
 
@@ -57,11 +73,6 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
       aria-label={overlay.label}
       data-testid={overlay.testId}
       onCancel={(e) => e.preventDefault()}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        e.preventDefault();
-        if (isTop) nav.handleBackButton();
-      }}
       onClose={() => {
         // Closed by the browser itself (not by us hiding it): the entry goes too.
         if (shownRef.current) closeSelf();

@@ -3,6 +3,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from './spinner';
 import { pullOffset, pullRefreshes } from './pull';
+import { scrollFocus } from './scroll_area';
 
 const THRESHOLD = 70;
 
@@ -11,10 +12,12 @@ interface PullToRefreshProps {
   children: ReactNode;
   className?: string;
   testId?: string;
+  /** See ScrollArea. */
+  label?: string;
 }
 
 export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProps>(function PullToRefresh(
-  { onRefresh, children, className, testId },
+  { onRefresh, children, className, testId, label },
   outer,
 ) {
   const ref = useRef<HTMLDivElement>(null);
@@ -40,6 +43,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProp
       className={`zp-scroll zp-pull${className ? ' ' + className : ''}`}
       data-testid={testId}
       data-refreshing={refreshing || undefined}
+      {...scrollFocus(label)}
       onPointerDown={(e) => {
         if (ref.current && ref.current.scrollTop <= 0 && e.isPrimary) start.current = e.clientY;
       }}

@@ -9,17 +9,25 @@ interface Props {
   onPlay: (row: ResultModel) => void;
 }
 
-/** One market: its name opens the statistics, the rest the games list while playable. */
+/**
+ * One market: its name opens the statistics, the rest the games list while
+ * playable. The two are side by side controls: the name and the "Play" pill;
+ * a tap elsewhere on the card counts as "Play".
+ */
 export function MarketCard({ row, onStatistics, onPlay }: Props) {
   const playable = row.playable;
   const times = marketTimes(row);
+  const pill = (
+    <span className="zp-market-pill">
+      <Icon icon={playIcon} />
+      Play
+    </span>
+  );
   return (
     <div
       className={`zp-market-card zp-market-${row.state}${playable ? ' zp-market-playable' : ''}`}
       data-testid="market-card"
       data-state={row.state}
-      role={playable ? 'button' : undefined}
-      tabIndex={playable ? 0 : undefined}
       onClick={playable ? () => onPlay(row) : undefined}
     >
       <div className="zp-market-main">
@@ -34,10 +42,14 @@ export function MarketCard({ row, onStatistics, onPlay }: Props) {
           <span className="zp-market-name">{row.market}</span>
           <span className="zp-market-result">{row.result === '' ? '***-**-***' : row.result}</span>
         </button>
-        <span className="zp-market-pill">
-          <Icon icon={playIcon} />
-          Play
-        </span>
+        {/* Its click reaches the card, which opens the games list; a closed market's pill is no control. */}
+        {playable ? (
+          <button type="button" className="zp-market-play" aria-label={'Play ' + row.market}>
+            {pill}
+          </button>
+        ) : (
+          <span className="zp-market-play">{pill}</span>
+        )}
       </div>
       <div className="zp-market-times">
         <span>{times.open}</span>

@@ -53,9 +53,25 @@ export function HeroHeader({ title, subtitle, onBack }: HeroHeaderProps) {
   );
 }
 
-/** The white panel with rounded top corners that holds a form. */
-export function FormCard({ children, grow = false }: { children: ReactNode; grow?: boolean }) {
-  return <section className={`zp-card${grow ? ' zp-card-grow' : ''}`}>{children}</section>;
+/**
+ * The white panel with rounded top corners that holds a form. With `onSubmit`
+ * it is the step's form: Enter in a field submits it as its main button does.
+ */
+export function FormCard({ children, grow = false, onSubmit }: { children: ReactNode; grow?: boolean; onSubmit?: () => void }) {
+  const className = `zp-card${grow ? ' zp-card-grow' : ''}`;
+  if (!onSubmit) return <section className={className}>{children}</section>;
+  return (
+    <form
+      className={className}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
 }
 
 export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
@@ -85,7 +101,6 @@ export interface PremiumInputProps {
   /** Centred, letter-spaced text (codes). */
   spaced?: boolean;
   inputRef?: Ref<HTMLInputElement>;
-  onEnter?: () => void;
 }
 
 /** A rounded, lightly filled box with an amber icon and, for secrets, an eye. */
@@ -108,9 +123,6 @@ export function PremiumInput(p: PremiumInputProps) {
         autoCapitalize="off"
         spellCheck={false}
         onChange={(e) => p.onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && p.onEnter) p.onEnter();
-        }}
       />
       {p.secret && (
         <button type="button" className="zp-input-eye" aria-label={p.secret.shown ? 'Hide' : 'Show'} onClick={p.secret.onToggle}>
@@ -123,7 +135,8 @@ export function PremiumInput(p: PremiumInputProps) {
 
 export interface PrimaryButtonProps {
   label: string;
-  onClick: () => void;
+  /** Not given: the button submits the form card it sits in. */
+  onClick?: () => void;
   /** A request runs: a spinner takes the label's place. */
   loading?: boolean;
   disabled?: boolean;
@@ -136,7 +149,7 @@ export interface PrimaryButtonProps {
 export function PrimaryButton({ label, onClick, loading = false, disabled = false, raised = false, testId }: PrimaryButtonProps) {
   return (
     <button
-      type="button"
+      type={onClick ? 'button' : 'submit'}
       className={`zp-primary${raised ? ' zp-primary-raised' : ''}`}
       onClick={onClick}
       disabled={disabled}

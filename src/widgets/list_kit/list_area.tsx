@@ -82,11 +82,11 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   return (
     <div className={area}>
       {rows || pullAlways ? (
-        <PullToRefresh ref={scrollRef} onRefresh={onRefresh} className="zp-list-scroll" testId="list-scroll">
+        <PullToRefresh ref={scrollRef} onRefresh={onRefresh} className="zp-list-scroll" testId="list-scroll" label={props.label}>
           {body}
         </PullToRefresh>
       ) : (
-        <ScrollArea ref={scrollRef} className="zp-list-scroll" testId="list-scroll">
+        <ScrollArea ref={scrollRef} className="zp-list-scroll" testId="list-scroll" label={props.label}>
           {body}
         </ScrollArea>
       )}
