@@ -25,3 +25,8 @@ export function isHttpsOrOwn(url: string, ownOrigin: string | null): boolean {
   }
   return u.protocol === 'https:' || (ownOrigin !== null && u.origin === ownOrigin);
 }
+
+/** Whether a picture address of the server may be drawn: the policy of the built page blocks any other. */
+export function isServerPictureAllowed(url: string): boolean {
+  return isHttpsOrOwn(url, standinOrigin());
+}
