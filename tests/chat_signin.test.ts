@@ -31,7 +31,7 @@ describe('the chat token', () => {
     await expect(fetchChatToken(URL_, session)).rejects.toThrow(message);
   });
 
-  it('is fetched once per session; a new session fetches anew; a failure is tried again on the next use', async () => {
+  it('is fetched once per signed-in user; another user fetches anew; a failure is tried again on the next use', async () => {
     let fail = true;
     const { calls } = fakeFetch((c) => (fail ? { status: 500 } : { body: { token: 'for-' + c.headers.Authorization } }));
     let current = session;
@@ -43,9 +43,13 @@ describe('the chat token', () => {
     await signIn();
     await signIn();
     expect(calls).toHaveLength(2);
+    // The home data request renews the access token: the same user keeps the sign-in.
     current = { token: 'access-2', mobile: '9876543210' };
-    expect(await signIn()).toBe('uid-for-Bearer access-2');
-    expect(signedIn).toEqual(['for-Bearer access-1', 'for-Bearer access-2']);
+    await signIn();
+    expect(calls).toHaveLength(2);
+    current = { token: 'access-3', mobile: '9000000001' };
+    expect(await signIn()).toBe('uid-for-Bearer access-3');
+    expect(signedIn).toEqual(['for-Bearer access-1', 'for-Bearer access-3']);
   });
 });
 

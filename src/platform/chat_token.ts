@@ -22,14 +22,15 @@ export async function fetchChatToken(url: string, session: Session): Promise<str
 }
 
 /**
- * Signs in with a fresh token once per session (access token and mobile):
- * later calls share the result, a new session signs in anew, and a failure
+ * Signs in with a fresh token once per signed-in user (the mobile: the
+ * access token is renewed within a session by the home data request):
+ * later calls share the result, another user signs in anew, and a failure
  * is tried again on the next call.
  */
 export function perSessionSignIn<T>(url: string, signIn: (token: string) => Promise<T>, read: () => Promise<Session> = () => readSession()): () => Promise<T> {
   const once = oncePerKey<T>();
   return async () => {
     const s = await read();
-    return once(s.token + '\n' + s.mobile, async () => signIn(await fetchChatToken(url, s)));
+    return once(s.mobile, async () => signIn(await fetchChatToken(url, s)));
   };
 }
