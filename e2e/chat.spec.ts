@@ -406,3 +406,74 @@ test.describe('support chat', () => {
     }
   });
 });
+
+/** Firebase Authentication's sign-in and look-up answered as for `uid`; every other Google host cut off. */
+async function firebaseOffline(page: Page, uid: string): Promise<{ tokens: string[] }> {
+  const tokens: string[] = [];
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const idToken = `${part({ alg: 'RS256', typ: 'JWT' })}.${part({
+    iss: 'https://securetoken.google.com/demo-zephyn',
+    aud: 'demo-zephyn',
+    auth_time: now,
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: 'custom' },
+  })}.c2lnbmF0dXJl`;
+  await page.route(/^https:\/\/([a-z0-9.-]+\.)?(googleapis|google)\.com\//, (route) => {
+    const url = route.request().url();
+    if (url.includes('accounts:signInWithCustomToken')) {
+      tokens.push(JSON.parse(route.request().postData() ?? '{}').token);
+      return route.fulfill({ json: { kind: 'identitytoolkit#VerifyCustomTokenResponse', idToken, refreshToken: 'refresh', expiresIn: '3600', isNewUser: false } });
+    }
+    if (url.includes('accounts:lookup')) return route.fulfill({ json: { users: [{ localId: uid, lastLoginAt: String(now * 1000), createdAt: String(now * 1000) }] } });
+    return route.abort('internetdisconnected');
+  });
+  return { tokens };
+}
+
+test.describe('with a Firebase configuration', () => {
+  test('offline: the failure text while only the cache has answered, and a text that waits to be sent', async ({ page, standin }) => {
+    const auth = await firebaseOffline(page, CHAT);
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/fb/');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('No messages yet. Say hello 👋')).toBeHidden();
+    // Signed in with the token the service issued for this session.
+    expect(auth.tokens).toEqual([expect.stringMatching(/^standin-chat-/)]);
+
+    await field(page).fill('Sent while offline');
+    await field(page).press('Enter');
+    const waiting = messages(page).filter({ hasText: 'Sent while offline' });
+    await expect(waiting).toContainText('Waiting to send');
+    await expect(field(page)).toHaveValue('');
+    await shot(page, shots + 'offline-pending.png');
+  });
+});
+
+test.describe('with a Firebase configuration, the chat code cut off at first', () => {
+  test('the failed code load is tried again on the next open of the tab', async ({ page, standin }) => {
+    await firebaseOffline(page, CHAT);
+    const chatCode = /\/fb\/assets\/chat_firebase-[\w-]+\.js$/;
+    await page.route(chatCode, (route) => route.abort('internetdisconnected'));
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/fb/');
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible();
+    await field(page).fill('Before the code came');
+    await field(page).press('Enter');
+    await expect(page.getByText('Failed to send message try again')).toBeVisible();
+
+    // The connection is back for the code; the tab opened again loads it.
+    await page.unroute(chatCode);
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await nav.getByRole('button', { name: 'Chat' }).click();
+    await field(page).fill('After the code came');
+    await field(page).press('Enter');
+    await expect(messages(page).filter({ hasText: 'After the code came' })).toContainText('Waiting to send');
+  });
+});

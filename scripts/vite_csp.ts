@@ -29,8 +29,8 @@ function originOf(name: string, value: string | undefined): string | null {
 }
 
 /** The Firebase hosts of the services the configuration names. */
-function firebaseHosts(configJson: string | undefined): { connect: string[]; media: string[] } {
-  if (!configJson) return { connect: [], media: [] };
+function firebaseHosts(configJson: string | undefined): { connect: string[]; images: string[]; media: string[] } {
+  if (!configJson) return { connect: [], images: [], media: [] };
   let c: Record<string, unknown>;
   try {
     c = JSON.parse(configJson) as Record<string, unknown>;
@@ -40,16 +40,19 @@ function firebaseHosts(configJson: string | undefined): { connect: string[]; med
   if (!c || typeof c !== 'object') throw new BuildSettingError('VITE_FIREBASE_CONFIG is not a JSON object');
   const connect: string[] = [];
   const media: string[] = [];
+  const images: string[] = [];
   if (c['projectId']) {
     // Firestore, and Authentication for the chat's sign-in.
     connect.push('https://firestore.googleapis.com', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com');
+    // Firestore's channel tests the network with a picture from here when a connection fails.
+    images.push('https://www.google.com');
   }
   if (c['storageBucket']) {
     connect.push('https://firebasestorage.googleapis.com');
     media.push('https://firebasestorage.googleapis.com');
   }
   if (c['messagingSenderId']) connect.push('https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com');
-  return { connect, media };
+  return { connect, images, media };
 }
 
 /** Fails on settings that cannot work together. */
@@ -79,7 +82,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "font-src 'self'",
     `connect-src ${list(["'self'", api, images, ifsc, token, ...firebase.connect])}`,
     // data: and blob: are pictures the app makes itself (the receipt image, a picked photo).
-    `img-src ${list(["'self'", api, images, ...firebase.media, 'data:', 'blob:'])}`,
+    `img-src ${list(["'self'", api, images, ...firebase.images, ...firebase.media, 'data:', 'blob:'])}`,
     // blob: is a recording the app has just made.
     `media-src ${list(["'self'", api, images, ...firebase.media, 'blob:'])}`,
     `frame-src ${frames}`,

@@ -288,24 +288,25 @@ describe('failures', () => {
 });
 
 describe('guards', () => {
-  it('a second Enter while a text is on its way sends nothing and says nothing', async () => {
+  it('a second Enter on the field a hung send emptied says nothing and sends nothing; a new text goes on its own', async () => {
     const { c, store } = setup();
-    let accept!: () => void;
+    const accepts: (() => void)[] = [];
     const adds: unknown[] = [];
     store.add = async (_id, m) => {
       adds.push(m);
-      await new Promise<void>((ok) => (accept = ok));
+      await new Promise<void>((ok) => accepts.push(ok));
     };
     c.setText('Is my deposit credited?', null);
     const first = c.sendMessage();
     await c.sendMessage();
     expect(snack()).toBeNull();
     expect(adds).toHaveLength(1);
-    accept();
-    await first;
-    c.setText('next', null);
+    // Writes are not ordered among themselves: a new text does not wait for the first.
+    c.setText('and my withdrawal?', null);
     void c.sendMessage();
     expect(adds).toHaveLength(2);
+    accepts[0]();
+    await first;
   });
 
   it.each<[string, number, string | null]>([

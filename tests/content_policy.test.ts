@@ -29,7 +29,7 @@ describe('content security policy', () => {
       'https://firebaseinstallations.googleapis.com',
       'https://fcmregistrations.googleapis.com',
     ]);
-    expect(d['img-src']).toEqual(["'self'", 'https://api.example.com', 'https://img.example.com', 'https://firebasestorage.googleapis.com', 'data:', 'blob:']);
+    expect(d['img-src']).toEqual(["'self'", 'https://api.example.com', 'https://img.example.com', 'https://www.google.com', 'https://firebasestorage.googleapis.com', 'data:', 'blob:']);
     expect(d['media-src']).toEqual(["'self'", 'https://api.example.com', 'https://img.example.com', 'https://firebasestorage.googleapis.com', 'blob:']);
     expect(d['frame-src']).toEqual(['https://api.example.com']);
     for (const k of ['connect-src', 'img-src', 'media-src']) expect(d[k]).not.toContain('https:');

@@ -143,7 +143,8 @@ export class SupportChatController {
   private startingRecording = false;
   private stoppingRecording = false;
   private lastSendAt = -Infinity;
-  private sendingText = false;
+  /** Text writes still on their way. */
+  private sendingText = 0;
   private stopListening: (() => void) | null = null;
   private closed = false;
   private readonly clock: Clock;
@@ -297,11 +298,11 @@ export class SupportChatController {
     if (this.pickedImage) return this.sendImageMessage();
     const typed = this.text;
     const message = typed.trim();
-    // A second Enter while a text is on its way is the same send, not an empty one.
-    if (this.sendingText) return;
+    // The field emptied by a send still on its way: a second Enter is the same send, not an empty one.
+    if (message === '' && this.sendingText > 0) return;
     if (message === '') return this.error(chatTexts.empty);
     if ([...message].length > MAX_MESSAGE_CHARS) return this.error(chatTexts.tooLong);
-    this.sendingText = true;
+    this.sendingText++;
     this.text = '';
     this.selection = { start: 0, end: 0 };
     this.selectionVersion++;
@@ -321,7 +322,7 @@ export class SupportChatController {
         }
       });
     } finally {
-      this.sendingText = false;
+      this.sendingText--;
     }
   }
 
