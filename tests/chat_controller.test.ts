@@ -360,6 +360,19 @@ describe('guards', () => {
     expect(files.uploads).toHaveLength(1);
   });
 
+  it('while a chosen picture is prepared, the strip can show progress; it ends with the pick', async () => {
+    const { c, picker } = setup();
+    let finish!: (image: ReturnType<typeof fakeImage>) => void;
+    picker.pick = (_s, _o, onChosen) => (onChosen?.(), new Promise((ok) => (finish = ok)));
+    const choosing = c.chooseImageSource(async () => 'gallery');
+    await flush();
+    expect([c.preparingImage, c.pickedImage]).toEqual([true, null]);
+    finish(fakeImage());
+    await choosing;
+    expect(c.preparingImage).toBe(false);
+    expect(c.pickedImage).not.toBeNull();
+  });
+
   it('a picture chosen while another uploads stays picked when that upload ends', async () => {
     const { c, files, picker } = setup();
     picker.next = fakeImage('a.jpg');

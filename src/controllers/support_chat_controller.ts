@@ -124,6 +124,8 @@ export class SupportChatController {
   showEmoji = false;
   pickedImage: PickedImage | null = null;
   uploadingImage = false;
+  /** A chosen picture is being re-encoded on the device. */
+  preparingImage = false;
   isRecording = false;
   sendingAudio = false;
   recordSeconds = 0;
@@ -366,7 +368,12 @@ export class SupportChatController {
   async chooseImageSource(ask: () => Promise<ImageSource | undefined>): Promise<void> {
     const source = await ask();
     if (!source || this.closed) return;
-    const image = await this.services.picker.pick(source, IMAGE_PICK_SETTINGS);
+    let image: PickedImage | null;
+    try {
+      image = await this.services.picker.pick(source, IMAGE_PICK_SETTINGS, () => runInAction(() => (this.preparingImage = true)));
+    } finally {
+      runInAction(() => (this.preparingImage = false));
+    }
     if (!image) return;
     if (this.closed) return this.services.picker.release(image);
     runInAction(() => {

@@ -62,6 +62,11 @@ const SupportChatScreenState = observer(function SupportChatScreenState({ chatId
       <_buildHeader c={c} walletText={walletText} />
       <BuildMessageList c={c} />
       {c.pickedImage && <_buildImagePreviewStrip c={c} />}
+      {c.preparingImage && !c.pickedImage && (
+        <div className="zp-chat-preview">
+          <Spinner size={20} label="Preparing picture" />
+        </div>
+      )}
       {c.isRecording || c.sendingAudio ? <_buildRecordingBar c={c} /> : <_buildInputArea c={c} />}
     </div>
   );
@@ -267,7 +272,11 @@ const _buildImagePreviewStrip = observer(function _buildImagePreviewStrip({ c }:
     <div className="zp-chat-preview" data-testid="image-preview">
       <img className="zp-chat-preview-thumb" src={image.previewUrl} alt="Picked picture" />
       <span className={`zp-chat-preview-text${c.uploadingImage ? '' : ' zp-chat-preview-ready'}`}>{c.uploadingImage ? 'Uploading...' : 'Ready to send'}</span>
-      {c.uploadingImage ? <Spinner size={20} label="Uploading" /> : <IconButton icon={closeIcon} label="Remove picture" onClick={() => c.cancelImage()} />}
+      {c.uploadingImage || c.preparingImage ? (
+        <Spinner size={20} label={c.uploadingImage ? 'Uploading' : 'Preparing picture'} />
+      ) : (
+        <IconButton icon={closeIcon} label="Remove picture" onClick={() => c.cancelImage()} />
+      )}
     </div>
   );
 });

@@ -144,9 +144,10 @@ export class FakeImagePicker implements ImagePicker {
   asked: { source: ImageSource; settings: ImagePickSettings }[] = [];
   released: PickedImage[] = [];
 
-  async pick(source: ImageSource, settings: ImagePickSettings): Promise<PickedImage | null> {
+  async pick(source: ImageSource, settings: ImagePickSettings, onChosen?: () => void): Promise<PickedImage | null> {
     this.asked.push({ source, settings });
     const n = this.next;
+    if (n) onChosen?.();
     this.next = null;
     return n;
   }

@@ -62,7 +62,7 @@ export async function reencodePicture(file: File, quality: number, limit = MAX_M
 }
 
 export class WebImagePicker implements ImagePicker {
-  pick(source: ImageSource, settings: ImagePickSettings): Promise<PickedImage | null> {
+  pick(source: ImageSource, settings: ImagePickSettings, onChosen?: () => void): Promise<PickedImage | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -76,6 +76,7 @@ export class WebImagePicker implements ImagePicker {
       input.addEventListener('change', () => {
         const picked = input.files?.[0];
         if (!picked) return done(null);
+        onChosen?.();
         void reencodePicture(picked, settings.quality / 100).then((p) => done({ ...p, previewUrl: URL.createObjectURL(p.file) }));
       });
       input.addEventListener('cancel', () => done(null));

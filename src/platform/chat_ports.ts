@@ -84,8 +84,11 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** Resolves with the picked image, or null when the user backs out. */
-  pick(source: ImageSource, settings: ImagePickSettings): Promise<PickedImage | null>;
+  /**
+   * Resolves with the picked image, or null when the user backs out;
+   * `onChosen` runs once the user has chosen, while the picture is prepared.
+   */
+  pick(source: ImageSource, settings: ImagePickSettings, onChosen?: () => void): Promise<PickedImage | null>;
   /** Frees what the preview address holds. */
   release(image: PickedImage): void;
 }
