@@ -84,12 +84,12 @@ class NativeLocalNotifications implements LocalNotificationsLayer {
 const SW_URL = `${import.meta.env.BASE_URL}zephyn-sw.js`;
 
 class WebLocalNotifications implements LocalNotificationsLayer {
-  private registration: Promise<ServiceWorkerRegistration> | null = null;
+  // A registration that failed is tried again on the next use.
+  private registration = loadOnce(() => navigator.serviceWorker.register(SW_URL).then(() => navigator.serviceWorker.ready));
 
   private worker(): Promise<ServiceWorkerRegistration> {
     if (!('serviceWorker' in navigator)) return Promise.reject(new Error('Notifications are not supported here'));
-    this.registration ??= navigator.serviceWorker.register(SW_URL).then(() => navigator.serviceWorker.ready);
-    return this.registration;
+    return this.registration();
   }
 
   async initialize() {
