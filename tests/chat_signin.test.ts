@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from './fake_fetch';
 import { fetchChatToken, perSessionSignIn } from '../src/platform/chat_token';
-import { ChatOfAnotherUser, LazyFirebaseChat } from '../src/platform/chat_services';
+import { ChatOfAnotherUser, LazyFirebaseChat, LOAD_RETRY_MS } from '../src/platform/chat_services';
 import type { FirebaseChat } from '../src/platform/chat_firebase';
 import { loadOnce } from '../src/platform/lazy_page';
 
@@ -87,6 +87,29 @@ describe('lazily loaded code', () => {
     expect(added).toEqual(['101']);
     // A token of another user opens no chat of this one.
     await expect(fb.add('102', text)).rejects.toBeInstanceOf(ChatOfAnotherUser);
+  });
+
+  it('a live list whose code failed to load says so and tries again by itself', async () => {
+    vi.useFakeTimers();
+    fakeFetch(() => ({ body: { token: 'custom' } }));
+    let loads = 0;
+    const listening: string[] = [];
+    const chat = { store: { listen: (id: string) => (listening.push(id), () => {}) }, signIn: async () => '101' } as unknown as FirebaseChat;
+    const fb = new LazyFirebaseChat(
+      loadOnce(async () => {
+        if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return chat;
+      }),
+      URL_,
+    );
+    const errors: unknown[] = [];
+    const stop = fb.listen('101', () => {}, (e) => errors.push(e));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS);
+    expect(listening).toEqual(['101']);
+    stop();
+    vi.useRealTimers();
   });
 
 });

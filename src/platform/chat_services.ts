@@ -13,6 +13,9 @@ import { StandinChatStore } from './chat_standin';
 import { WebVoiceRecorder } from './chat_recorder_web';
 import { WebImagePicker } from './chat_picker_web';
 
+/** A chat whose code or sign-in failed is tried again after this long. */
+export const LOAD_RETRY_MS = 10_000;
+
 /** The signed-in user is not the chat's owner: the store would refuse every step. */
 export class ChatOfAnotherUser extends Error {
   constructor(uid: string, chatId: string) {
@@ -42,14 +45,22 @@ export class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
   listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
-    this.use(chatId).then(
-      (c) => {
-        if (!stopped) stop = c.store.listen(chatId, onNext, onError);
-      },
-      onError,
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The code or the sign-in failed: the list says so and tries again, as a failed listen does.
+    const open = () =>
+      this.use(chatId).then(
+        (c) => {
+          if (!stopped) stop = c.store.listen(chatId, onNext, onError);
+        },
+        (e: unknown) => {
+          onError(e);
+          if (!stopped) retry = setTimeout(open, LOAD_RETRY_MS);
+        },
+      );
+    void open();
     return () => {
       stopped = true;
+      clearTimeout(retry);
       stop?.();
     };
   }
