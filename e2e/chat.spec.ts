@@ -402,6 +402,7 @@ test.describe('support chat', () => {
         await expect(field(page)).toBeDisabled();
         expect(await standin.requests('chat_messages')).toEqual([]);
         expect(await standin.requests('chat_token')).toEqual([]);
+        if (id) await shot(page, shots + 'invalid-id.png');
       });
     }
   });
