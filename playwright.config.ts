@@ -30,7 +30,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
+    // Beside the build under test, the same app with a Firebase configuration
+    // under /fb/ (a build takes seconds): the chat's Firebase paths, with
+    // Google's hosts answered or cut off by the tests.
+    command: `npx vite build --logLevel warn --base /fb/ --outDir ${dist}/fb && npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
+    env: {
+      VITE_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'e2e-key', projectId: 'demo-zephyn', storageBucket: 'demo-zephyn.appspot.com', appId: '1:1:web:1' }),
+      VITE_CHAT_TOKEN_URL: '/zephynveldemaster/public/api/chat_token',
+    },
     url: baseURL,
     // Never a server that is already there: it may be serving another checkout or build.
     // A taken port stops the run; choose another with E2E_PORT.

@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       materialIcons(),
       react(),
-      cspPlugin(env.VITE_API_HOST ?? ''),
+      cspPlugin(env),
       // Most runs open the login page, whose code and stored-settings plugin
       // follow the entry script; the splash and login draw in these faces.
       startPreloadPlugin({

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect, shot, signedInPrefs, KNOWN_USER, type Standin } from './fixtures';
 import { API_PATH } from '../standin/core';
@@ -57,10 +59,44 @@ const messages = (page: Page) => page.getByTestId('chat-message');
 const stored = async (standin: Standin) => (await standin.control<{ messages: Record<string, unknown>[] }>('chat', { chatId: CHAT })).messages;
 const staffSays = (standin: Standin, fields: Record<string, unknown>) => standin.control('chat_message', { chatId: CHAT, ...fields });
 
-/** Uploads a file into the chat's folder as the staff side would, and answers its address. */
-async function staffUpload(page: Page, name: string, contentType: string, data: Buffer): Promise<string> {
-  const res = await page.request.post(API_PATH + 'chat_upload', { data: { path: `support_chat_media/${CHAT}/${name}`, contentType, data: data.toString('base64') } });
+/** Uploads a file into the chat's folder as the staff side would (a staff token), and answers its address. */
+async function staffUpload(page: Page, standin: Standin, name: string, contentType: string, data: Buffer): Promise<string> {
+  const { token } = await standin.control<{ token: string }>('chat_token', { uid: 'staff-1', staff: true });
+  const res = await page.request.post(API_PATH + 'chat_upload', {
+    headers: { Authorization: 'Bearer ' + token },
+    data: { path: `support_chat_media/${CHAT}/${name}`, contentType, data: data.toString('base64') },
+  });
   return new URL((await res.json()).url, new URL(API_PATH, page.url())).href;
+}
+
+/** A PNG of random pixels: a photo-sized picture that no encoder can make small. */
+function noisePng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_v, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = randomBytes((width * 3 + 1) * height);
+  // Each row starts with its filter byte: none.
+  for (let i = 0; i < rows.length; i += width * 3 + 1) rows[i] = 0;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 1 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 test.describe('support chat', () => {
@@ -143,7 +179,8 @@ test.describe('support chat', () => {
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
     const files = (await standin.control<{ files: { path: string; contentType: string }[] }>('chat_files')).files;
-    expect(files).toEqual([{ path: expect.stringMatching(/^support_chat_media\/101\/\d+_image\.102holidaynotice\.png$/), contentType: 'image/png', size: PICTURE.length }]);
+    // Re-encoded on the device as JPEG; the name cannot leave the folder.
+    expect(files).toEqual([{ path: expect.stringMatching(/^support_chat_media\/101\/\d+_image\.102holidaynotice\.jpg$/), contentType: 'image/jpeg', size: expect.any(Number) }]);
 
     // The full picture, closed by back.
     await page.getByRole('button', { name: 'Open picture' }).click();
@@ -163,7 +200,7 @@ test.describe('support chat', () => {
     await expect(bar).toBeHidden();
     await expect(field(page)).toBeVisible();
 
-    const voice = messages(page).filter({ has: page.getByRole('slider', { name: 'Seek' }) });
+    const voice = messages(page).filter({ has: page.locator('.zp-audio') });
     await expect(voice).toContainText('Voice message');
     const [doc] = await stored(standin);
     expect(doc).toMatchObject({ fields: ['sender', 'type', 'mediaUrl'], type: 'audio' });
@@ -178,29 +215,88 @@ test.describe('support chat', () => {
     await expect(voice.locator('.zp-audio-time')).toHaveText(/^0:0\d( \/ 0:0\d)?$/);
     await expect(voice.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
     await expect(voice.locator('.zp-audio-time')).toHaveText(/^0:0[1-3] \/ 0:0[2-3]$/);
-    await expect(voice.getByRole('slider', { name: 'Seek' })).toBeEnabled();
   });
 
-  test('one voice message plays at a time; the seek bar moves the position', async ({ page, standin }) => {
+  test('voice bubbles know nothing of each other: two play at once; each is a narrow row with no seek bar', async ({ page, standin }) => {
     await openChat(page, standin);
     for (const name of ['1_voice.m4a', '2_voice.m4a']) {
-      await staffSays(standin, { type: 'audio', mediaUrl: await staffUpload(page, name, 'audio/wav', toneWav(4)) });
+      await staffSays(standin, { type: 'audio', mediaUrl: await staffUpload(page, standin, name, 'audio/wav', toneWav(4)) });
     }
     const [first, second] = [messages(page).nth(0), messages(page).nth(1)];
     await expect(second).toContainText('Voice message');
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    const row = (await first.locator('.zp-audio').boundingBox())!;
+    expect(row.width).toBeLessThan(160);
     await first.getByRole('button', { name: 'Play' }).click();
     await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
     await second.getByRole('button', { name: 'Play' }).click();
     await expect(second.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await expect(first.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await shot(page, shots + 'two-voices.png');
     await second.getByRole('button', { name: 'Pause' }).click();
     await expect(second.getByRole('button', { name: 'Play' })).toBeVisible();
-
-    const seek = first.getByRole('slider', { name: 'Seek' });
-    await expect(seek).toBeEnabled();
-    const box = (await seek.boundingBox())!;
-    await seek.click({ position: { x: box.width - 4, y: box.height / 2 } });
+    await expect(first.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
     await expect(first.locator('.zp-audio-time')).toHaveText(/^0:0[34] \/ 0:04$/);
+  });
+
+  test('the chat token is asked for once per session with its bearer token and mobile; the chat works with it', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await field(page).fill('First visit');
+    await field(page).press('Enter');
+    await expect(messages(page)).toHaveText([/First visit/]);
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await nav.getByRole('button', { name: 'Chat' }).click();
+    await expect(messages(page)).toHaveText([/First visit/]);
+    await field(page).fill('Second visit');
+    await field(page).press('Enter');
+    await expect(messages(page)).toHaveText([/First visit/, /Second visit/]);
+    const asked = await standin.requests('chat_token');
+    expect(asked).toHaveLength(1);
+    // The session's own bearer token (the home data request renews it), which the stand-in knows.
+    expect(asked[0].headers).toMatchObject({ authorization: expect.stringMatching(/^Bearer (?!standin-chat-)\S+$/), 'x-user-mobile': KNOWN_USER.mobile });
+    expect(asked[0].form).toEqual({ mobile: KNOWN_USER.mobile });
+    // Every chat request carries the chat token, not the session's.
+    const sends = await standin.requests('chat_send');
+    expect(sends.map((r) => r.headers.authorization)).toEqual([expect.stringMatching(/^Bearer standin-chat-/), expect.stringMatching(/^Bearer standin-chat-/)]);
+  });
+
+  test('a refused chat token says the chat could not be loaded; the next try signs in and the list comes', async ({ page, standin }) => {
+    await staffSays(standin, { message: 'We are here.', type: 'text' });
+    await standin.fault('chat_token', '500');
+    await openChat(page, standin);
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible();
+    await expect(page.getByText('We are here.')).toBeVisible({ timeout: 10_000 });
+    expect(await standin.requests('chat_token')).toHaveLength(2);
+  });
+
+  test('a second Enter while the text is on its way sends nothing more and says nothing', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await standin.fault('chat_send', 'hang');
+    await field(page).fill('Is my deposit credited?');
+    await field(page).press('Enter');
+    await expect(field(page)).toHaveValue('');
+    await field(page).press('Enter');
+    await expect(page.getByText('Message cannot be empty')).toBeHidden();
+    await expect.poll(async () => (await standin.requests('chat_send')).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await standin.requests('chat_send')).toHaveLength(1);
+  });
+
+  test('a photo-sized picture is re-encoded on the device under the size limit and sent', async ({ page, standin }) => {
+    await openChat(page, standin);
+    const big = noisePng(2600, 2000);
+    expect(big.length).toBeGreaterThan(12 * 1024 * 1024);
+    await page.getByRole('button', { name: 'Attach picture' }).click();
+    const gallery = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await gallery).setFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: big });
+    await expect(page.getByTestId('image-preview')).toContainText('Ready to send', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(messages(page).getByRole('img', { name: 'Picture' })).toBeVisible({ timeout: 20_000 });
+    const files = (await standin.control<{ files: { path: string; contentType: string; size: number }[] }>('chat_files')).files;
+    expect(files).toEqual([{ path: expect.stringMatching(/^support_chat_media\/101\/\d+_IMG_2041\.jpg$/), contentType: 'image/jpeg', size: expect.any(Number) }]);
+    expect(files[0].size).toBeLessThanOrEqual(10 * 1024 * 1024);
   });
 
   test('a failed write keeps the typed text', async ({ page, standin }) => {
@@ -213,6 +309,18 @@ test.describe('support chat', () => {
     await expect(field(page)).toHaveValue('Please check my deposit');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(messages(page)).toHaveText([/Please check my deposit/]);
+  });
+
+  test('one failed poll of a shown chat: the failure text, then the next good poll brings the list back', async ({ page, standin }) => {
+    await staffSays(standin, { message: 'Your deposit is credited.', type: 'text' });
+    await openChat(page, standin);
+    await expect(page.getByText('Your deposit is credited.')).toBeVisible();
+    // The next poll fails; a change without a time (not listed) ends the one now waiting.
+    await standin.fault('chat_messages', '500');
+    await staffSays(standin, { message: 'not listed', timestamp: null });
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible();
+    await expect(page.getByText('Your deposit is credited.')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeHidden();
   });
 
   test('a failing live query says so instead of an empty chat; the next list replaces it', async ({ page, standin, context }) => {
@@ -232,11 +340,11 @@ test.describe('support chat', () => {
     await staffSays(standin, { message: 'How do I withdraw?', type: 'text', sender: KNOWN_USER.name, timestamp: now - 2 * day + 60_000 });
     await staffSays(standin, { message: 'Open Funds, then Withdraw. Here is the timing:', type: 'text', timestamp: now - day });
     await openChat(page, standin);
-    await staffSays(standin, { type: 'image', mediaUrl: await staffUpload(page, '3_timing.png', 'image/png', PICTURE), timestamp: now - day + 1000 });
+    await staffSays(standin, { type: 'image', mediaUrl: await staffUpload(page, standin, '3_timing.png', 'image/png', PICTURE), timestamp: now - day + 1000 });
     await staffSays(standin, {
       type: 'audio',
       sender: KNOWN_USER.name,
-      mediaUrl: await staffUpload(page, '4_voice.m4a', 'audio/wav', toneWav(2)),
+      mediaUrl: await staffUpload(page, standin, '4_voice.m4a', 'audio/wav', toneWav(2)),
       timestamp: now - 60_000,
     });
     await staffSays(standin, { message: 'Thanks, got it 👍', type: 'text', sender: KNOWN_USER.name });
@@ -283,10 +391,90 @@ test.describe('support chat', () => {
     expect(await stored(standin)).toEqual([]);
   });
 
-  test('without a stored user id the chat says so and writes nothing', async ({ page, standin }) => {
-    await openChat(page, standin, signedInPrefs({ user_id: '' }));
-    await expect(page.getByText('Support chat is not available: your account id is missing. Please sign in again.')).toBeVisible();
-    await expect(field(page)).toBeDisabled();
-    expect(await standin.requests('chat_messages')).toEqual([]);
+  test.describe('a chat id it cannot open', () => {
+    for (const [id, notice] of [
+      ['', 'Support chat is not available: your account id is missing. Please sign in again.'],
+      ['10/1', 'Support chat is not available: your account id is not valid for the chat.'],
+    ]) {
+      test(`user id ${JSON.stringify(id)}: its own notice, nothing read or written`, async ({ page, standin }) => {
+        await openChat(page, standin, signedInPrefs({ user_id: id }));
+        await expect(page.getByText(notice)).toBeVisible();
+        await expect(field(page)).toBeDisabled();
+        expect(await standin.requests('chat_messages')).toEqual([]);
+        expect(await standin.requests('chat_token')).toEqual([]);
+        if (id) await shot(page, shots + 'invalid-id.png');
+      });
+    }
+  });
+});
+
+/** Firebase Authentication's sign-in and look-up answered as for `uid`; every other Google host cut off. */
+async function firebaseOffline(page: Page, uid: string): Promise<{ tokens: string[] }> {
+  const tokens: string[] = [];
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const idToken = `${part({ alg: 'RS256', typ: 'JWT' })}.${part({
+    iss: 'https://securetoken.google.com/demo-zephyn',
+    aud: 'demo-zephyn',
+    auth_time: now,
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: 'custom' },
+  })}.c2lnbmF0dXJl`;
+  await page.route(/^https:\/\/([a-z0-9.-]+\.)?(googleapis|google)\.com\//, (route) => {
+    const url = route.request().url();
+    if (url.includes('accounts:signInWithCustomToken')) {
+      tokens.push(JSON.parse(route.request().postData() ?? '{}').token);
+      return route.fulfill({ json: { kind: 'identitytoolkit#VerifyCustomTokenResponse', idToken, refreshToken: 'refresh', expiresIn: '3600', isNewUser: false } });
+    }
+    if (url.includes('accounts:lookup')) return route.fulfill({ json: { users: [{ localId: uid, lastLoginAt: String(now * 1000), createdAt: String(now * 1000) }] } });
+    return route.abort('internetdisconnected');
+  });
+  return { tokens };
+}
+
+test.describe('with a Firebase configuration', () => {
+  test('offline: the failure text while only the cache has answered, and a text that waits to be sent', async ({ page, standin }) => {
+    const auth = await firebaseOffline(page, CHAT);
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/fb/');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('No messages yet. Say hello 👋')).toBeHidden();
+    // Signed in with the token the service issued for this session.
+    expect(auth.tokens).toEqual([expect.stringMatching(/^standin-chat-/)]);
+
+    await field(page).fill('Sent while offline');
+    await field(page).press('Enter');
+    const waiting = messages(page).filter({ hasText: 'Sent while offline' });
+    await expect(waiting).toContainText('Waiting to send');
+    await expect(field(page)).toHaveValue('');
+    await shot(page, shots + 'offline-pending.png');
+  });
+});
+
+test.describe('with a Firebase configuration, the chat code cut off at first', () => {
+  test('the failed code load is tried again on the next open of the tab', async ({ page, standin }) => {
+    await firebaseOffline(page, CHAT);
+    const chatCode = /\/fb\/assets\/chat_firebase-[\w-]+\.js$/;
+    await page.route(chatCode, (route) => route.abort('internetdisconnected'));
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/fb/');
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeVisible();
+    await field(page).fill('Before the code came');
+    await field(page).press('Enter');
+    await expect(page.getByText('Failed to send message try again')).toBeVisible();
+
+    // The connection is back for the code; the tab opened again loads it.
+    await page.unroute(chatCode);
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await nav.getByRole('button', { name: 'Chat' }).click();
+    await field(page).fill('After the code came');
+    await field(page).press('Enter');
+    await expect(messages(page).filter({ hasText: 'After the code came' })).toContainText('Waiting to send');
   });
 });

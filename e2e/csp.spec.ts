@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, signedInPrefs } from './fixtures';
 
 test.use({ allowCspViolations: true });
 
@@ -25,4 +25,24 @@ test('the built page runs under a policy that blocks scripts from another origin
   await expect.poll(() => cspViolations.map((v) => v.directive)).toEqual(expect.arrayContaining(['script-src-elem']));
   expect(cspViolations.some((v) => v.blocked.startsWith('https://scripts.example.net'))).toBe(true);
   expect(cspViolations.some((v) => v.blocked === 'inline')).toBe(true);
+});
+
+test.describe('server pictures', () => {
+  test.use({ allowCspViolations: false });
+
+  test('a notification picture over plain http is not loaded (the policy would block it); https and own ones are', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await standin.control('notifications', {
+      data: [
+        { sn: 3, title: 'Over http', msg: 'a', image: 'http://images.example.com/offer.png', created_at: '05-03-2025 14:30' },
+        { sn: 2, title: 'Own picture', msg: 'b', image: '/assets/images/announcement.svg', created_at: '04-03-2025 14:30' },
+      ],
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const cards = page.getByTestId('notification-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(1).locator('img')).toBeVisible();
+    await expect(cards.nth(0).locator('img')).toHaveCount(0);
+  });
 });

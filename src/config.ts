@@ -24,4 +24,6 @@ export const settings = {
   resultsSiteName: setting('VITE_RESULTS_SITE_NAME', 'zephynresults.example'),
   /** Firebase web configuration as JSON; empty runs without push. */
   firebaseConfig: setting('VITE_FIREBASE_CONFIG', ''),
+  /** Where the chat's sign-in token comes from; required with a Firebase configuration. Empty: the stand-in's. */
+  chatTokenUrl: setting('VITE_CHAT_TOKEN_URL', ''),
 };

@@ -14,6 +14,7 @@ import { FakeChatFiles, FakeChatStore, FakeImagePicker, FakeVoiceRecorder, fakeI
 import { audioTimeText, fmtDuration } from '../src/widgets/audio_bubble';
 import { bestRecordingType } from '../src/platform/chat_recorder_web';
 import { snackStore } from '../src/utils/snack';
+import { encodeUnder } from '../src/platform/chat_picker_web';
 
 // 5 March 2025, 14:30 local time.
 const NOW = new Date(2025, 2, 5, 14, 30).getTime();
@@ -152,6 +153,18 @@ describe('reading', () => {
     expect(c.entries.map((e) => e.chip)).toEqual(['02 Mar 2025', null, 'Yesterday', 'Today', null]);
   });
 
+  it('an empty list from the cache alone is no empty chat: the failure text stays until the server answers', async () => {
+    const { c, store } = setup();
+    store.fromCache('101', []);
+    expect(c.feedState).toBe('failed');
+    // What the cache holds is shown, the pending write as waiting to be sent.
+    store.fromCache('101', [{ id: 'p', fields: { sender: 'Ravi Kumar', message: 'offline hello', type: 'text' }, timestamp: null, pending: true }]);
+    expect(c.feedState).toBe('ready');
+    expect(c.messages.map((m) => [m.text, m.pending])).toEqual([['offline hello', true]]);
+    store.put('101', { id: 'p', fields: { sender: 'Ravi Kumar', message: 'offline hello', type: 'text' }, timestamp: NOW });
+    expect(c.messages.map((m) => m.pending)).toEqual([false]);
+  });
+
   it('a failed live query shows the failure; a later list replaces it', async () => {
     const { c, store } = setup();
     await flush();
@@ -275,12 +288,89 @@ describe('failures', () => {
 });
 
 describe('guards', () => {
+  it('a second Enter on the field a hung send emptied says nothing and sends nothing; a new text goes on its own', async () => {
+    const { c, store } = setup();
+    const accepts: (() => void)[] = [];
+    const adds: unknown[] = [];
+    store.add = async (_id, m) => {
+      adds.push(m);
+      await new Promise<void>((ok) => accepts.push(ok));
+    };
+    c.setText('Is my deposit credited?', null);
+    const first = c.sendMessage();
+    await c.sendMessage();
+    expect(snack()).toBeNull();
+    expect(adds).toHaveLength(1);
+    // Writes are not ordered among themselves: a new text does not wait for the first.
+    c.setText('and my withdrawal?', null);
+    void c.sendMessage();
+    expect(adds).toHaveLength(2);
+    accepts[0]();
+    await first;
+  });
+
+  it.each<[string, number, string | null]>([
+    ['4000 characters go', 4000, null],
+    ['4001 are refused with a clear message, the text kept', 4001, chatTexts.tooLong],
+  ])('%s', async (_n, length, text) => {
+    const { c, store } = setup();
+    // Emoji count as one character each, as the rules count them.
+    const typed = '👍'.repeat(length);
+    c.setText(typed, null);
+    await c.sendMessage();
+    expect(snack()).toBe(text);
+    expect(store.written).toHaveLength(text ? 0 : 1);
+    expect(c.text).toBe(text ? typed : '');
+  });
+
+  it.each([
+    ['picture', chatTexts.imageFailed],
+    ['voice', chatTexts.audioFailed],
+  ])('a %s upload that hangs ends after 60 s with its failure, the upload stopped', async (kind, text) => {
+    const { c, files, picker } = setup();
+    let signal: AbortSignal | undefined;
+    files.upload = (_p: string, _f: Blob, _t: string, s?: AbortSignal) => ((signal = s), new Promise<string>(() => {}));
+    let sending: Promise<void>;
+    if (kind === 'picture') {
+      picker.next = fakeImage();
+      await c.chooseImageSource(async () => 'gallery');
+      sending = c.sendImageMessage();
+      expect(c.uploadingImage).toBe(true);
+    } else {
+      await c.startRecording();
+      sending = c.stopAndSendRecording();
+      await flush();
+      expect(c.sendingAudio).toBe(true);
+    }
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(snack()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(snack()).toBe(text);
+    expect(signal?.aborted).toBe(true);
+    expect([c.uploadingImage, c.sendingAudio]).toEqual([false, false]);
+    if (kind === 'picture') expect(c.pickedImage).not.toBeNull();
+  });
+
   it('a second send of the picture while it uploads is ignored', async () => {
     const { c, files, picker } = setup();
     picker.next = fakeImage();
     await c.chooseImageSource(async () => 'gallery');
     await Promise.all([c.sendMessage(), c.sendMessage(), c.sendImageMessage()]);
     expect(files.uploads).toHaveLength(1);
+  });
+
+  it('while a chosen picture is prepared, the strip can show progress; it ends with the pick', async () => {
+    const { c, picker } = setup();
+    let finish!: (image: ReturnType<typeof fakeImage>) => void;
+    picker.pick = (_s, _o, onChosen) => (onChosen?.(), new Promise((ok) => (finish = ok)));
+    const choosing = c.chooseImageSource(async () => 'gallery');
+    await flush();
+    expect([c.preparingImage, c.pickedImage]).toEqual([true, null]);
+    finish(fakeImage());
+    await choosing;
+    expect(c.preparingImage).toBe(false);
+    expect(c.pickedImage).not.toBeNull();
   });
 
   it('a picture chosen while another uploads stays picked when that upload ends', async () => {
@@ -326,9 +416,15 @@ describe('guards', () => {
     expect(c.isRecording).toBe(true);
   });
 
-  it.each(['', 'a/b', '..', '__x__'])('chat id %j: no listening, no writes, a notice', async (id) => {
+  it.each([
+    ['', chatTexts.noChat],
+    ['a/b', chatTexts.badChat],
+    ['..', chatTexts.badChat],
+    ['__x__', chatTexts.badChat],
+  ])('chat id %j: no listening, no writes, its own notice', async (id, notice) => {
     const { c, store, recorder } = setup(id);
     expect(c.chatAvailable).toBe(false);
+    expect(c.unavailableText).toBe(notice);
     expect(store.listening).toBe(0);
     c.setText('hello', null);
     await c.sendMessage();
@@ -443,6 +539,20 @@ describe('plain functions', () => {
     ['1/2', false],
     ['.', false],
   ])('isValidChatId(%j)', (id, ok) => expect(isValidChatId(id)).toBe(ok));
+
+  it('a picture is encoded smaller until it fits under the limit', async () => {
+    const scales: number[] = [];
+    // A size that goes with the drawn area: 30 MB at the picked size.
+    const encode = async (scale: number) => (scales.push(scale), new Blob([new Uint8Array(Math.round(30_000_000 * scale * scale))]));
+    const out = await encodeUnder(10 * 1024 * 1024, encode);
+    expect(out!.size).toBeLessThanOrEqual(10 * 1024 * 1024);
+    expect(scales[0]).toBe(1);
+    expect(scales.length).toBeLessThanOrEqual(3);
+    // Small enough at once: drawn as picked; one that never fits (or cannot be drawn) gives none.
+    expect((await encodeUnder(100, async () => new Blob(['x'])))!.size).toBe(1);
+    expect(await encodeUnder(100, async () => new Blob([new Uint8Array(1000)]), 3)).toBeNull();
+    expect(await encodeUnder(100, async () => null)).toBeNull();
+  });
 
   it('records in the best format the browser offers', () => {
     expect(bestRecordingType((t) => t.startsWith('audio/webm'))).toBe('audio/webm;codecs=opus');

@@ -1,24 +1,47 @@
-// The Firestore side of the chat against a local Firestore emulator (the
-// one of the Google Cloud CLI, started here on a free port) with the example
-// security rules loaded. Skipped where no emulator is installed. Cloud
-// Storage has no emulator here: its adapter is not run in tests.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The Firebase side of the chat against local emulators: the Cloud Firestore
+// emulator of the Google Cloud CLI with the example rules loaded, and the
+// Authentication emulator of firebase-tools for the custom-token sign-in.
+// Each is skipped where it is not installed. Cloud Storage's emulator needs a
+// rules runtime that it downloads, so the storage rules are not run here.
+// The emulators' own output goes to test-results/, not to the test output.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer as httpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { addDoc, collection, connectFirestoreEmulator, doc, initializeFirestore, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
-import { FirestoreChatStore } from '../src/platform/chat_firebase';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  initializeFirestore,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+import { FirestoreChatStore, signInToChat, type FirebaseChat, type FirebaseChatFiles } from '../src/platform/chat_firebase';
+import { LazyFirebaseChat } from '../src/platform/chat_services';
+import { loadOnce } from '../src/platform/lazy_page';
 import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../src/models/chat_message';
 
 const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-const available = existsSync(JAR);
-if (!available) console.log(`Firestore emulator not found at ${JAR}: the live Firestore tests are skipped`);
+const FIREBASE_CLI = resolve('node_modules/.bin/firebase');
+const firestoreHere = existsSync(JAR);
+const authHere = existsSync(FIREBASE_CLI);
+if (!firestoreHere) console.log(`Firestore emulator not found at ${JAR}: the live Firestore tests are skipped`);
 
 const PROJECT = 'demo-zephyn';
-let emulator: ChildProcess | null = null;
-let port = 0;
+const LOGS = resolve('test-results');
+let firestorePort = 0;
+let authPort = 0;
+const emulators: ChildProcess[] = [];
 const apps: FirebaseApp[] = [];
 
 function freePort(): Promise<number> {
@@ -32,71 +55,121 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A client signed in as `uid` (claims beside it), or anonymous. */
-function client(uid: string | null, claims: Record<string, unknown> = {}): Firestore {
-  const app = initializeApp({ projectId: PROJECT, apiKey: 'demo', appId: 'demo' }, `app${apps.length}`);
-  apps.push(app);
-  const db = initializeFirestore(app, { experimentalForceLongPolling: true });
-  connectFirestoreEmulator(db, '127.0.0.1', port, uid === null ? {} : { mockUserToken: { sub: uid, user_id: uid, ...claims } });
-  return db;
-}
-
-beforeAll(async () => {
-  if (!available) return;
-  port = await freePort();
-  emulator = spawn(
-    'java',
-    ['-Duser.language=en', '-cp', JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host', '127.0.0.1', '--port', String(port), '--rules', resolve('firebase/firestore.rules')],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  await new Promise<void>((ok, fail) => {
+/** Starts an emulator, its output into a log file, and waits for its ready line. */
+function startEmulator(name: string, command: string, args: string[], ready: string, options: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): Promise<void> {
+  mkdirSync(LOGS, { recursive: true });
+  const logFile = join(LOGS, `${name}-emulator.log`);
+  const log = createWriteStream(logFile);
+  const p = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+  emulators.push(p);
+  return new Promise<void>((ok, fail) => {
     let out = '';
-    const timer = setTimeout(() => fail(new Error('Firestore emulator did not start:\n' + out)), 60_000);
+    const timer = setTimeout(() => fail(new Error(`${name} emulator did not start; see ${logFile}`)), 60_000);
     const read = (b: Buffer) => {
+      log.write(b);
       out += b.toString();
-      if (out.includes('Dev App Server is now running')) {
+      if (out.includes(ready)) {
         clearTimeout(timer);
         ok();
       }
     };
-    emulator!.stdout!.on('data', read);
-    emulator!.stderr!.on('data', read);
-    emulator!.once('exit', (code) => fail(new Error(`Firestore emulator ended (${code}):\n` + out)));
+    p.stdout!.on('data', read);
+    p.stderr!.on('data', read);
+    p.once('exit', (code) => fail(new Error(`${name} emulator ended (${code}); see ${logFile}`)));
   });
-}, 70_000);
+}
+
+beforeAll(async () => {
+  if (firestoreHere) {
+    firestorePort = await freePort();
+    await startEmulator(
+      'firestore',
+      'java',
+      ['-Duser.language=en', '-cp', JAR, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host', '127.0.0.1', '--port', String(firestorePort), '--rules', resolve('firebase/firestore.rules')],
+      'Dev App Server is now running',
+    );
+  }
+  if (authHere) {
+    const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+    authPort = auth;
+    const dir = mkdtempSync(join(tmpdir(), 'zp-auth-emulator-'));
+    const config = { emulators: { auth: { host: '127.0.0.1', port: auth }, hub: { host: '127.0.0.1', port: hub }, logging: { host: '127.0.0.1', port: logging }, ui: { enabled: false } } };
+    writeFileSync(join(dir, 'firebase.json'), JSON.stringify(config));
+    // CI set: the command line asks for no news from the network.
+    await startEmulator('auth', FIREBASE_CLI, ['emulators:start', '--only', 'auth', '--project', PROJECT], 'All emulators ready', {
+      cwd: dir,
+      env: { ...process.env, CI: '1' },
+    });
+  }
+}, 130_000);
 
 afterAll(async () => {
   await Promise.all(apps.map((a) => deleteApp(a)));
-  emulator?.kill();
+  for (const p of emulators) p.kill('SIGINT');
 });
+
+/** The Firestore SDK's own warning lines, captured: each test says which it expects. */
+let sdkLines: MockInstance;
+beforeEach(() => {
+  sdkLines = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+const lineOf = (args: unknown[]) => args.map(String).join(' ');
+const refusals = () => sdkLines.mock.calls.map(lineOf).filter((l) => l.includes('PERMISSION_DENIED'));
+afterEach(() => {
+  const other = [...sdkLines.mock.calls, ...vi.mocked(console.error).mock.calls].map(lineOf).filter((l) => !l.includes('PERMISSION_DENIED'));
+  expect(other, 'unexpected SDK lines').toEqual([]);
+});
+
+function newApp(): FirebaseApp {
+  const app = initializeApp({ projectId: PROJECT, apiKey: 'demo', appId: 'demo' }, `app${apps.length}`);
+  apps.push(app);
+  return app;
+}
+
+function firestoreOf(app: FirebaseApp, mockUser?: Record<string, unknown>): Firestore {
+  const db = initializeFirestore(app, { experimentalForceLongPolling: true });
+  connectFirestoreEmulator(db, '127.0.0.1', firestorePort, mockUser ? { mockUserToken: mockUser as { sub: string } } : {});
+  return db;
+}
+
+/** A client signed in as `uid` with a mock token (claims beside it), or signed out. */
+function client(uid: string | null, claims: Record<string, unknown> = {}): Firestore {
+  return firestoreOf(newApp(), uid === null ? undefined : { sub: uid, user_id: uid, ...claims });
+}
 
 /** Every list the store delivers, and a wait for one that satisfies `until`. */
 function listen(store: FirestoreChatStore, chatId: string) {
-  const lists: StoredChatDoc[][] = [];
+  const lists: { docs: StoredChatDoc[]; fromCache: boolean }[] = [];
   const errors: unknown[] = [];
-  const waiters: { until: (d: StoredChatDoc[]) => boolean; ok: (d: StoredChatDoc[]) => void }[] = [];
+  const waiters: { until: (d: StoredChatDoc[], fromCache: boolean) => boolean; ok: (d: StoredChatDoc[]) => void }[] = [];
   const stop = store.listen(
     chatId,
-    (d) => {
-      lists.push(d);
+    (docs, fromCache) => {
+      lists.push({ docs, fromCache });
       for (const w of [...waiters]) {
-        if (!w.until(d)) continue;
+        if (!w.until(docs, fromCache)) continue;
         waiters.splice(waiters.indexOf(w), 1);
-        w.ok(d);
+        w.ok(docs);
       }
     },
     (e) => errors.push(e),
   );
-  const next = (until: (d: StoredChatDoc[]) => boolean) =>
-    new Promise<StoredChatDoc[]>((ok) => (lists.some(until) ? ok(lists.find(until)!) : waiters.push({ until, ok })));
+  const next = (until: (d: StoredChatDoc[], fromCache: boolean) => boolean) =>
+    new Promise<StoredChatDoc[]>((ok) => {
+      const seen = lists.find((l) => until(l.docs, l.fromCache));
+      if (seen) ok(seen.docs);
+      else waiters.push({ until, ok });
+    });
   return { stop, next, lists, errors };
 }
 
-const mediaUrl = (chatId: string, name = '1_voice.m4a') =>
-  `https://firebasestorage.googleapis.com/v0/b/demo.appspot.com/o/support_chat_media%2F${chatId}%2F${name}?alt=media&token=t`;
+const BUCKET = 'demo-zephyn.appspot.com';
+const mediaUrl = (chatId: string, name = '1_voice.m4a', bucket = BUCKET) =>
+  `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/support_chat_media%2F${chatId}%2F${name}?alt=media&token=t`;
 
-describe.skipIf(!available)('Firestore chat store (emulator)', () => {
-  it('writes the three kinds under support_chats/<id>/messages; the list shows a pending time, then the server time', async () => {
+describe.skipIf(!firestoreHere)('Firestore chat store (emulator)', () => {
+  it('writes the three kinds under support_chats/<id>/messages; a write is pending until the server has it', async () => {
     const store = new FirestoreChatStore(client('101'));
     const l = listen(store, '101');
     await l.next((d) => d.length === 0);
@@ -104,10 +177,10 @@ describe.skipIf(!available)('Firestore chat store (emulator)', () => {
     await store.add('101', { sender: 'Ravi', message: 'hello', type: 'text' });
     await store.add('101', { sender: 'Ravi', type: 'image', mediaUrl: mediaUrl('101', '1_a.jpg') });
     await store.add('101', { sender: 'Ravi', type: 'audio', mediaUrl: mediaUrl('101') });
-    const docs = await l.next((d) => d.length === 3 && d.every((x) => x.timestamp !== null));
+    const docs = await l.next((d) => d.length === 3 && d.every((x) => x.timestamp !== null && !x.pending));
     l.stop();
     // The local view of the first write, before the server confirmed it.
-    expect(l.lists.find((d) => d.length === 1)?.[0].timestamp).toBeNull();
+    expect(l.lists.find((x) => x.docs.length === 1)?.docs[0]).toMatchObject({ timestamp: null, pending: true });
     expect(docs.map((d) => d.fields)).toEqual([
       { sender: 'Ravi', message: 'hello', type: 'text' },
       { sender: 'Ravi', type: 'image', mediaUrl: mediaUrl('101', '1_a.jpg') },
@@ -116,6 +189,24 @@ describe.skipIf(!available)('Firestore chat store (emulator)', () => {
     expect(docs[0].timestamp!).toBeGreaterThan(before);
     expect(docs[1].timestamp!).toBeGreaterThanOrEqual(docs[0].timestamp!);
     expect(docs.map((d) => ChatMessageModel.fromJson(d, mediaUrlCheck(null)).kind)).toEqual(['text', 'image', 'audio']);
+    expect(refusals()).toEqual([]);
+  });
+
+  it('offline: only the cache answers (an empty list from it), a text waits as pending, and is sent once back online', async () => {
+    const db = client('105');
+    await disableNetwork(db);
+    const store = new FirestoreChatStore(db);
+    const l = listen(store, '105');
+    expect(await l.next(() => true)).toEqual([]);
+    expect(l.lists[0].fromCache).toBe(true);
+    const sent = store.add('105', { sender: 'Ravi', message: 'sent offline', type: 'text' });
+    const [waiting] = await l.next((d) => d.length === 1);
+    expect(ChatMessageModel.fromJson(waiting, mediaUrlCheck(null))).toMatchObject({ text: 'sent offline', pending: true, timestamp: null });
+    await enableNetwork(db);
+    await sent;
+    const [confirmed] = await l.next((d, fromCache) => !fromCache && d.length === 1 && !d[0].pending);
+    l.stop();
+    expect(confirmed.timestamp).not.toBeNull();
   });
 
   it('reads what the staff side writes, in server-time order', async () => {
@@ -124,45 +215,61 @@ describe.skipIf(!available)('Firestore chat store (emulator)', () => {
     await addDoc(chat, { sender: 'Admin', message: 'second', type: 'text', timestamp: serverTimestamp() });
     const l = listen(new FirestoreChatStore(client('103')), '103');
     await l.next((d) => d.length === 1);
-    await addDoc(chat, { sender: 'ADMIN', message: 'third', type: 'text', timestamp: serverTimestamp() });
+    await addDoc(chat, { sender: 'ADMIN', message: 'third', timestamp: serverTimestamp() });
     const docs = await l.next((d) => d.length === 2 && d.every((x) => x.timestamp !== null));
     l.stop();
     const models = docs.map((d) => ChatMessageModel.fromJson(d, mediaUrlCheck(null)));
-    expect(models.map((m) => [m.text, m.isStaff])).toEqual([
-      ['second', true],
-      ['third', true],
+    expect(models.map((m) => [m.text, m.isStaff, m.kind])).toEqual([
+      ['second', true, 'text'],
+      ['third', true, 'text'],
     ]);
   });
 
-  it("another user's chat is refused: the listen reports the failure", async () => {
-    const l = listen(new FirestoreChatStore(client('101')), '102');
+  it.each<[string, string | null]>([
+    ["another user's chat", '101'],
+    ['signed out', null],
+  ])('%s: the listen reports the refusal and a write is refused', async (_n, uid) => {
+    const store = new FirestoreChatStore(client(uid));
+    const l = listen(store, '102');
     await expect.poll(() => l.errors.length, { timeout: 10_000 }).toBeGreaterThan(0);
     l.stop();
     expect(String(l.errors[0])).toContain('permission');
+    await expect(store.add('102', { sender: 'Ravi', message: 'hi', type: 'text' })).rejects.toThrow(/permission/i);
+    expect(refusals().length).toBeGreaterThan(0);
   });
 });
 
-describe.skipIf(!available)('example Firestore rules (emulator)', () => {
+describe.skipIf(!firestoreHere)('example Firestore rules (emulator)', () => {
   const text = { sender: 'Ravi', message: 'hi', type: 'text' };
+  const staff = { staff: true };
   type Case = [string, string | null, Record<string, unknown>, string, Record<string, unknown> | null, boolean];
   it.each<Case>([
     ['the owner writes a text', '201', {}, '201', text, true],
     ['the owner writes a picture of the own folder', '201', {}, '201', { sender: 'Ravi', type: 'image', mediaUrl: mediaUrl('201', '5_a.jpg') }, true],
     ['a picture from another chat folder', '201', {}, '201', { sender: 'Ravi', type: 'image', mediaUrl: mediaUrl('202', '5_a.jpg') }, false],
+    ["a picture in another project's bucket", '201', {}, '201', { sender: 'Ravi', type: 'image', mediaUrl: mediaUrl('201', '5_a.jpg', 'evil.appspot.com') }, false],
     ['a media address off the file store', '201', {}, '201', { sender: 'Ravi', type: 'audio', mediaUrl: 'https://evil.example/a.m4a' }, false],
     ['an extra field', '201', {}, '201', { ...text, seen: true }, false],
     ['an empty text', '201', {}, '201', { ...text, message: '' }, false],
+    ['a text of 4000 characters', '201', {}, '201', { ...text, message: 'x'.repeat(4000) }, true],
+    ['a text of 4001 characters', '201', {}, '201', { ...text, message: 'x'.repeat(4001) }, false],
     ['a user writing as "Admin"', '201', {}, '201', { ...text, sender: 'aDmin' }, false],
     ["into another user's chat", '201', {}, '202', text, false],
     ['signed out', null, {}, '201', text, false],
-    ['the staff in any chat', 'staff-1', { staff: true }, '202', { ...text, sender: 'Admin' }, true],
     ['a time of the client', '201', {}, '201', null, false],
+    ['the staff in any chat', 'staff-1', staff, '202', { ...text, sender: 'Admin' }, true],
+    ['the staff without "type" and "message"', 'staff-1', staff, '202', { sender: 'Admin' }, true],
+    ['the staff with a picture of the chat', 'staff-1', staff, '202', { sender: 'Admin', type: 'image', mediaUrl: mediaUrl('202', '7_b.png') }, true],
+    ['the staff with a picture of another chat', 'staff-1', staff, '202', { sender: 'Admin', type: 'image', mediaUrl: mediaUrl('203', '7_b.png') }, false],
+    ['the staff with an unknown type', 'staff-1', staff, '202', { sender: 'Admin', type: 'video' }, false],
+    ['the staff with an extra field', 'staff-1', staff, '202', { ...text, sender: 'Admin', seen: true }, false],
   ])('%s', async (_n, uid, claims, chatId, fields, allowed) => {
     const db = client(uid, claims);
     const data = fields ? { ...fields, timestamp: serverTimestamp() } : { ...text, timestamp: new Date() };
     const write = addDoc(collection(db, 'support_chats', chatId, 'messages'), data);
     if (allowed) await expect(write).resolves.toBeTruthy();
     else await expect(write).rejects.toThrow(/permission/i);
+    expect(refusals()).toHaveLength(allowed ? 0 : 1);
   });
 
   it('messages are never changed or removed', async () => {
@@ -170,5 +277,69 @@ describe.skipIf(!available)('example Firestore rules (emulator)', () => {
     const ref = doc(db, 'support_chats', '204', 'messages', 'm1');
     await setDoc(ref, { ...text, timestamp: serverTimestamp() });
     await expect(updateDoc(ref, { message: 'edited' })).rejects.toThrow(/permission/i);
+    expect(refusals()).toHaveLength(1);
+  });
+});
+
+/** A custom token as the Admin SDK mints it for the Authentication emulator (unsigned). */
+function customToken(uid: string): string {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const issuer = `firebase-adminsdk@${PROJECT}.iam.gserviceaccount.com`;
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+    iat: now,
+    exp: now + 3600,
+    iss: issuer,
+    sub: issuer,
+    uid,
+  })}.`;
+}
+
+describe.skipIf(!firestoreHere || !authHere)('custom-token sign-in (Authentication emulator)', () => {
+  let tokenServer: Server;
+  let tokenUrl = '';
+  const asked: { authorization?: string; body: string }[] = [];
+
+  beforeAll(async () => {
+    // The service's token endpoint: the session's bearer token names the user.
+    tokenServer = httpServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        asked.push({ authorization: req.headers.authorization, body });
+        const uid = req.headers.authorization === 'Bearer access-301' ? '301' : '';
+        res.writeHead(uid ? 200 : 401, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(uid ? { token: customToken(uid) } : { message: 'Unauthenticated.' }));
+      });
+    });
+    await new Promise<void>((r) => tokenServer.listen(0, '127.0.0.1', r));
+    tokenUrl = `http://127.0.0.1:${(tokenServer.address() as { port: number }).port}/chat_token`;
+  });
+  afterAll(() => new Promise<void>((r) => tokenServer.close(() => r())));
+
+  it('signs in once with the token, reads and writes its own chat; the rules refuse another chat', async () => {
+    const app = newApp();
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
+    const db = firestoreOf(app);
+    const store = new FirestoreChatStore(db);
+    const chat: FirebaseChat = { store, files: null as unknown as FirebaseChatFiles, signIn: (t) => signInToChat(auth, t) };
+    const session = { token: 'access-301', mobile: '9876543210' };
+    const fb = new LazyFirebaseChat(
+      loadOnce(async () => chat),
+      tokenUrl,
+    );
+    // The session is read where the app keeps it; here it is fixed.
+    vi.spyOn(await import('../src/api/headers'), 'readSession').mockResolvedValue(session);
+    const lists: StoredChatDoc[][] = [];
+    const stop = fb.listen('301', (d) => lists.push(d), (e) => lists.push([{ id: 'error ' + String(e), fields: {}, timestamp: null }]));
+    await fb.add('301', { sender: 'Ravi', message: 'signed in', type: 'text' });
+    await expect.poll(() => lists.at(-1)?.map((d) => [d.fields.message, d.pending])).toEqual([['signed in', false]]);
+    stop();
+    expect(auth.currentUser?.uid).toBe('301');
+    expect(asked).toEqual([{ authorization: 'Bearer access-301', body: 'mobile=9876543210' }]);
+    await expect(store.add('302', { sender: 'Ravi', message: 'not mine', type: 'text' })).rejects.toThrow(/permission/i);
+    expect(refusals()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serveStandin } from './standin_server';
 import { StandinChatStore } from '../src/platform/chat_standin';
 import type { StoredChatDoc } from '../src/models/chat_message';
+import { KNOWN_MOBILE, KNOWN_TOKEN } from '../standin/data';
 
 // The app's stand-in chat store against the stand-in server, in the default sandbox (a chat id per test).
 const server = serveStandin();
@@ -10,8 +11,16 @@ let n = 0;
 const newChat = () => `chat${++n}-${Date.now()}`;
 const control = (name: string, body: unknown) =>
   fetch(`${server.origin}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-const post = (path: string, body: unknown) =>
-  fetch(server.api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+/** A chat token as the service mints it: for the user `uid`, or for the staff. */
+const tokenFor = async (uid: string, staff = false): Promise<string> => (await control('chat_token', { uid, staff })).token;
+/** The store signed in as the chat's own user. */
+const storeOf = (chatId: string, retryMs?: number) => new StandinChatStore(server.api, () => tokenFor(chatId), retryMs);
+const post = (path: string, body: unknown, token = '') =>
+  fetch(server.api + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  });
 
 /** Listens and resolves each time a list satisfying `until` arrives. */
 function listen(store: StandinChatStore, chatId: string) {
@@ -37,8 +46,8 @@ function listen(store: StandinChatStore, chatId: string) {
 
 describe('stand-in chat store', () => {
   it('sends, stamps with increasing server time and delivers live, staff messages included', async () => {
-    const store = new StandinChatStore(server.api);
     const chatId = newChat();
+    const store = storeOf(chatId);
     const l = listen(store, chatId);
     expect(await l.next(() => true)).toEqual([]);
     const before = Date.now();
@@ -65,10 +74,11 @@ describe('stand-in chat store', () => {
     await control('chat_message', { chatId, message: 'older', timestamp: 1000 });
     await control('chat_message', { chatId, message: 'no time', timestamp: null });
     await control('chat_message', { chatId, message: 'oldest', timestamp: 500 });
-    const first = await (await post('chat_messages', { chatId, after: -1 })).json();
+    const token = await tokenFor(chatId);
+    const first = await (await post('chat_messages', { chatId, after: -1 }, token)).json();
     expect(first.messages.map((m: { message: string }) => m.message)).toEqual(['oldest', 'older']);
     const t0 = Date.now();
-    const waiting = post('chat_messages', { chatId, after: first.version });
+    const waiting = post('chat_messages', { chatId, after: first.version }, token);
     setTimeout(() => void control('chat_message', { chatId, message: 'new' }), 50);
     const next = await (await waiting).json();
     expect(Date.now() - t0).toBeLessThan(5000);
@@ -76,8 +86,8 @@ describe('stand-in chat store', () => {
   });
 
   it('stores an upload and serves it back with its type; the address is on the stand-in', async () => {
-    const store = new StandinChatStore(server.api);
     const chatId = newChat();
+    const store = storeOf(chatId);
     const bytes = new Uint8Array(70_000).map((_v, i) => i % 251);
     const url = await store.upload(`support_chat_media/${chatId}/1_voice.m4a`, new Blob([bytes]), 'audio/webm;codecs=opus');
     expect(new URL(url).origin).toBe(server.origin);
@@ -86,21 +96,42 @@ describe('stand-in chat store', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
   });
 
-  it.each<[string, string, unknown, number]>([
-    ['an empty chat id', 'chat_send', { chatId: '', fields: { sender: 'a', message: 'b', type: 'text' } }, 400],
-    ['a chat id with "/"', 'chat_messages', { chatId: 'a/b', after: -1 }, 400],
-    ['an unknown field', 'chat_send', { chatId: 'c', fields: { sender: 'a', type: 'text', extra: 'x' } }, 400],
-    ['an unknown type', 'chat_send', { chatId: 'c', fields: { sender: 'a', type: 'video' } }, 400],
-    ['a path out of the folder', 'chat_upload', { path: 'support_chat_media/1/../2/x.png', contentType: 'image/png', data: 'AQID' }, 400],
-    ['a path into another folder', 'chat_upload', { path: 'other/1/x.png', contentType: 'image/png', data: 'AQID' }, 400],
-    ['a type that is no picture or sound', 'chat_upload', { path: 'support_chat_media/1/x.html', contentType: 'text/html', data: 'AQID' }, 400],
-  ])('refuses %s', async (_n, path, body, status) => {
-    expect((await post(path, body)).status).toBe(status);
+  it.each<[string, string, unknown, string | null, number]>([
+    ['an empty chat id', 'chat_send', { chatId: '', fields: { sender: 'a', message: 'b', type: 'text' } }, '1', 400],
+    ['a chat id with "/"', 'chat_messages', { chatId: 'a/b', after: -1 }, '1', 400],
+    ['an unknown field', 'chat_send', { chatId: '1', fields: { sender: 'a', type: 'text', extra: 'x' } }, '1', 400],
+    ['an unknown type', 'chat_send', { chatId: '1', fields: { sender: 'a', type: 'video' } }, '1', 400],
+    ['a path out of the folder', 'chat_upload', { path: 'support_chat_media/1/../2/x.png', contentType: 'image/png', data: 'AQID' }, '1', 400],
+    ['a path into another folder', 'chat_upload', { path: 'other/1/x.png', contentType: 'image/png', data: 'AQID' }, '1', 400],
+    ['a type that is no picture or sound', 'chat_upload', { path: 'support_chat_media/1/x.html', contentType: 'text/html', data: 'AQID' }, '1', 400],
+    ['a picture as SVG', 'chat_upload', { path: 'support_chat_media/1/1_x.svg', contentType: 'image/svg+xml', data: 'AQID' }, '1', 400],
+    ['no chat token', 'chat_messages', { chatId: '1', after: -1 }, null, 403],
+    ["another user's chat", 'chat_send', { chatId: '2', fields: { sender: 'a', message: 'b', type: 'text' } }, '1', 403],
+    ["an upload into another user's folder", 'chat_upload', { path: 'support_chat_media/2/1_x.png', contentType: 'image/png', data: 'AQID' }, '1', 403],
+  ])('refuses %s', async (_n, path, body, uid, status) => {
+    expect((await post(path, body, uid === null ? '' : await tokenFor(uid))).status).toBe(status);
+  });
+
+  it('the staff open any chat', async () => {
+    const staff = await tokenFor('staff-1', true);
+    const reply = await post('chat_send', { chatId: newChat(), fields: { sender: 'Admin', message: 'Hello', type: 'text' } }, staff);
+    expect(reply.status).toBe(200);
+  });
+
+  it('issues the session user a token for the own chat only: the bearer must be known and the mobile its own', async () => {
+    const ask = (token: string, mobile: string) =>
+      fetch(server.api + 'chat_token', { method: 'POST', headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'mobile=' + mobile });
+    const good = await ask(KNOWN_TOKEN, KNOWN_MOBILE);
+    const { token } = await good.json();
+    expect((await post('chat_messages', { chatId: '101', after: -1 }, token)).status).toBe(200);
+    expect((await post('chat_messages', { chatId: '102', after: -1 }, token)).status).toBe(403);
+    expect((await ask('unknown', KNOWN_MOBILE)).status).toBe(401);
+    expect((await ask(KNOWN_TOKEN, '9000000001')).status).toBe(403);
   });
 
   it('reports a failed poll and keeps trying; the next list follows', async () => {
-    const store = new StandinChatStore(server.api, 20);
     const chatId = newChat();
+    const store = storeOf(chatId, 20);
     await control('fault', { path: 'chat_messages', kind: '500', times: 1 });
     const l = listen(store, chatId);
     await control('chat_message', { chatId, message: 'hi' });
@@ -110,9 +141,28 @@ describe('stand-in chat store', () => {
     expect(docs[0].fields.message).toBe('hi');
   });
 
+  it('after one failed poll of an unchanged chat the next good poll delivers the list again at once', async () => {
+    const chatId = newChat();
+    await control('chat_message', { chatId, message: 'kept' });
+    const store = storeOf(chatId, 20);
+    const l = listen(store, chatId);
+    await l.next((d) => d.length === 1);
+    // With the next poll waiting, the one after it fails; nothing changes in the chat afterwards.
+    await new Promise((r) => setTimeout(r, 200));
+    await control('fault', { path: 'chat_messages', kind: '500', times: 1 });
+    await control('chat_message', { chatId, message: 'wake the waiting poll', timestamp: null });
+    await expect.poll(() => l.errors.length).toBe(1);
+    const t0 = Date.now();
+    await expect.poll(() => l.lists.length, { timeout: 4000 }).toBe(3);
+    l.stop();
+    expect(Date.now() - t0).toBeLessThan(5000);
+    expect(l.lists[2].map((d) => d.fields.message)).toEqual(['kept']);
+  });
+
   it('a failed write rejects', async () => {
-    const store = new StandinChatStore(server.api);
+    const chatId = newChat();
+    const store = storeOf(chatId);
     await control('fault', { path: 'chat_send', kind: '500', times: 1 });
-    await expect(store.add(newChat(), { sender: 'a', message: 'b', type: 'text' })).rejects.toThrow('Server returned 500');
+    await expect(store.add(chatId, { sender: 'a', message: 'b', type: 'text' })).rejects.toThrow('Server returned 500');
   });
 });

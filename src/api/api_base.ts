@@ -25,3 +25,19 @@ export function isHttpsOrOwn(url: string, ownOrigin: string | null): boolean {
   }
   return u.protocol === 'https:' || (ownOrigin !== null && u.origin === ownOrigin);
 }
+
+/**
+ * Whether a picture address of the server may be drawn: https, or the app's
+ * own origin (a relative address included); the policy of the built page
+ * blocks plain http.
+ */
+export function isServerPictureAllowed(url: string): boolean {
+  if (typeof location === 'undefined') return isHttpsOrOwn(url, null);
+  let resolved: string;
+  try {
+    resolved = new URL(url, location.href).href;
+  } catch {
+    return false;
+  }
+  return isHttpsOrOwn(resolved, location.origin);
+}

@@ -25,6 +25,9 @@ export const IMAGE_PICK_SETTINGS: ImagePickSettings = {
   maxHeight: null,
 };
 
+/** The longest text the store takes (the rules count characters). */
+export const MAX_MESSAGE_CHARS = 4000;
+
 export const chatTexts = {
   empty: 'Message cannot be empty',
   textFailed: 'Failed to send message try again',
@@ -33,7 +36,12 @@ export const chatTexts = {
   audioFailed: 'Audio bhejne me error aaya',
   listFailed: 'Messages could not be loaded. Trying again…',
   noChat: 'Support chat is not available: your account id is missing. Please sign in again.',
+  badChat: 'Support chat is not available: your account id is not valid for the chat.',
+  tooLong: `Message is too long: at most ${MAX_MESSAGE_CHARS} characters`,
 };
+
+/** An upload that has not finished by then has failed (the file store would retry for minutes). */
+export const UPLOAD_LIMIT_MS = 60_000;
 
 /** A tap on the round button right after a send is the same tap twice, not a wish to record. */
 const SEND_THEN_RECORD_MS = 700;
@@ -41,6 +49,17 @@ const SEND_THEN_RECORD_MS = 700;
 /** A chat id the store takes as one document id. */
 export function isValidChatId(id: string): boolean {
   return id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
+/** Why a chat cannot open: no id at all, or one the store cannot take; null when it can. */
+export function chatIdProblem(id: string): 'missing' | 'invalid' | null {
+  if (id === '') return 'missing';
+  return isValidChatId(id) ? null : 'invalid';
+}
+
+/** Rejects once `signal` is aborted. */
+function rejectOnAbort(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error(`upload not finished after ${UPLOAD_LIMIT_MS / 1000} s`))));
 }
 
 /**
@@ -105,6 +124,8 @@ export class SupportChatController {
   showEmoji = false;
   pickedImage: PickedImage | null = null;
   uploadingImage = false;
+  /** A chosen picture is being re-encoded on the device. */
+  preparingImage = false;
   isRecording = false;
   sendingAudio = false;
   recordSeconds = 0;
@@ -124,6 +145,8 @@ export class SupportChatController {
   private startingRecording = false;
   private stoppingRecording = false;
   private lastSendAt = -Infinity;
+  /** Text writes still on their way. */
+  private sendingText = 0;
   private stopListening: (() => void) | null = null;
   private closed = false;
   private readonly clock: Clock;
@@ -142,7 +165,7 @@ export class SupportChatController {
     this.mediaAllowed = mediaUrlCheck(services.mediaOrigin);
     makeAutoObservable<
       SupportChatController,
-      'services' | 'scroller' | 'recordTimer' | 'recordPath' | 'lastMessageCount' | 'clock' | 'afterFrame' | 'mediaAllowed' | 'stopListening'
+      'services' | 'scroller' | 'recordTimer' | 'recordPath' | 'lastMessageCount' | 'clock' | 'afterFrame' | 'mediaAllowed' | 'stopListening' | 'sendingText'
     >(this, {
       services: false,
       recorder: false,
@@ -154,11 +177,18 @@ export class SupportChatController {
       afterFrame: false,
       mediaAllowed: false,
       stopListening: false,
+      sendingText: false,
     });
   }
 
   get chatAvailable(): boolean {
     return isValidChatId(this.chatId);
+  }
+
+  /** The notice in place of the list when the chat cannot open, else null. */
+  get unavailableText(): string | null {
+    const problem = chatIdProblem(this.chatId);
+    return problem === null ? null : problem === 'missing' ? chatTexts.noChat : chatTexts.badChat;
   }
 
   get hasText(): boolean {
@@ -181,7 +211,7 @@ export class SupportChatController {
     if (!this.chatAvailable) return;
     this.stopListening = this.services.store.listen(
       this.chatId,
-      (docs) => this.onSnapshot(docs),
+      (docs, fromCache) => this.onSnapshot(docs, fromCache),
       (e) => this.onListenError(e),
     );
   }
@@ -196,7 +226,12 @@ export class SupportChatController {
     if (this.pickedImage) this.services.picker.release(this.pickedImage);
   }
 
-  private onSnapshot(docs: StoredChatDoc[]): void {
+  private onSnapshot(docs: StoredChatDoc[], fromCache = false): void {
+    // Only the device's cache answered and it knows nothing: not an empty chat.
+    if (fromCache && docs.length === 0) {
+      this.feedState = 'failed';
+      return;
+    }
     this.messages = docs.map((d) => ChatMessageModel.fromJson(d, this.mediaAllowed));
     this.feedState = 'ready';
     // The list reports only snapshots it draws rows for.
@@ -265,7 +300,11 @@ export class SupportChatController {
     if (this.pickedImage) return this.sendImageMessage();
     const typed = this.text;
     const message = typed.trim();
+    // The field emptied by a send still on its way: a second Enter is the same send, not an empty one.
+    if (message === '' && this.sendingText > 0) return;
     if (message === '') return this.error(chatTexts.empty);
+    if ([...message].length > MAX_MESSAGE_CHARS) return this.error(chatTexts.tooLong);
+    this.sendingText++;
     this.text = '';
     this.selection = { start: 0, end: 0 };
     this.selectionVersion++;
@@ -284,6 +323,19 @@ export class SupportChatController {
           this.selectionVersion++;
         }
       });
+    } finally {
+      this.sendingText--;
+    }
+  }
+
+  /** Uploads within UPLOAD_LIMIT_MS; past it the upload is stopped and fails. */
+  private async upload(name: string, file: Blob, contentType: string): Promise<string> {
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), UPLOAD_LIMIT_MS);
+    try {
+      return await Promise.race([this.services.files.upload(this.objectPath(name), file, contentType, stop.signal), rejectOnAbort(stop.signal)]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -293,7 +345,7 @@ export class SupportChatController {
     this.uploadingImage = true;
     try {
       const name = `${this.clock.now()}_${safeFileName(image.name, image.contentType)}`;
-      const url = await this.services.files.upload(this.objectPath(name), image.file, image.contentType);
+      const url = await this.upload(name, image.file, image.contentType);
       await this.services.store.add(this.chatId, { sender: this.senderName, type: 'image', mediaUrl: url });
       runInAction(() => {
         // A picture chosen meanwhile stays picked.
@@ -316,7 +368,12 @@ export class SupportChatController {
   async chooseImageSource(ask: () => Promise<ImageSource | undefined>): Promise<void> {
     const source = await ask();
     if (!source || this.closed) return;
-    const image = await this.services.picker.pick(source, IMAGE_PICK_SETTINGS);
+    let image: PickedImage | null;
+    try {
+      image = await this.services.picker.pick(source, IMAGE_PICK_SETTINGS, () => runInAction(() => (this.preparingImage = true)));
+    } finally {
+      runInAction(() => (this.preparingImage = false));
+    }
     if (!image) return;
     if (this.closed) return this.services.picker.release(image);
     runInAction(() => {
@@ -394,7 +451,7 @@ export class SupportChatController {
     try {
       // The name keeps the service's ".m4a"; the upload carries what the file really is.
       const name = `${this.clock.now()}_voice.m4a`;
-      const url = await this.services.files.upload(this.objectPath(name), recorded.file, recorded.contentType);
+      const url = await this.upload(name, recorded.file, recorded.contentType);
       await this.services.store.add(this.chatId, { sender: this.senderName, type: 'audio', mediaUrl: url });
       runInAction(() => {
         this.sendingAudio = false;

@@ -11,6 +11,8 @@ export interface StoredChatDoc {
   fields: Record<string, unknown>;
   /** The server time in ms since the epoch; null while the server has not set it. */
   timestamp: number | null;
+  /** A write of this device that the server does not have yet. */
+  pending?: boolean;
 }
 
 export type ChatMessageKind = 'text' | 'image' | 'audio';
@@ -42,6 +44,8 @@ export class ChatMessageModel {
     /** Set exactly for image and audio messages. */
     readonly mediaUrl: string | null,
     readonly timestamp: number | null,
+    /** Written here and not yet on the server: shown as waiting to be sent. */
+    readonly pending = false,
   ) {}
 
   static fromJson(doc: StoredChatDoc, mediaAllowed: MediaUrlCheck): ChatMessageModel {
@@ -58,6 +62,7 @@ export class ChatMessageModel {
       textOrEmpty(f['message']),
       media ? url : null,
       doc.timestamp,
+      doc.pending === true,
     );
   }
 }

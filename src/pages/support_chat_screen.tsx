@@ -16,6 +16,7 @@ import attachIcon from '@material-symbols/svg-400/outlined/attach_file.svg?icon'
 import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?icon';
 import micIcon from '@material-symbols/svg-400/outlined/mic-fill.svg?icon';
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg?icon';
+import waitingIcon from '@material-symbols/svg-400/outlined/schedule.svg?icon';
 import { chatTexts, SupportChatController, type ChatListEntry, type ChatScroller } from '../controllers/support_chat_controller';
 import type { ChatMessageModel } from '../models/chat_message';
 import { chatServices } from '../platform/chat_services';
@@ -61,6 +62,11 @@ const SupportChatScreenState = observer(function SupportChatScreenState({ chatId
       <_buildHeader c={c} walletText={walletText} />
       <BuildMessageList c={c} />
       {c.pickedImage && <_buildImagePreviewStrip c={c} />}
+      {c.preparingImage && !c.pickedImage && (
+        <div className="zp-chat-preview">
+          <Spinner size={20} label="Preparing picture" />
+        </div>
+      )}
       {c.isRecording || c.sendingAudio ? <_buildRecordingBar c={c} /> : <_buildInputArea c={c} />}
     </div>
   );
@@ -157,7 +163,7 @@ const BuildMessageList = observer(function BuildMessageList({ c }: Part) {
   }, [c]);
 
   let body;
-  if (!c.chatAvailable) body = <_centred icon={errorIcon} text={chatTexts.noChat} />;
+  if (c.unavailableText !== null) body = <_centred icon={errorIcon} text={c.unavailableText} />;
   else if (c.feedState === 'waiting') body = <Spinner className="zp-chat-centre" label="Loading messages" />;
   else if (c.feedState === 'failed') body = <_centred icon={errorIcon} text={chatTexts.listFailed} />;
   else if (c.messages.length === 0) body = <p className="zp-chat-centre zp-chat-empty">No messages yet. Say hello 👋</p>;
@@ -228,10 +234,17 @@ function _messageBubble({ m }: { m: ChatMessageModel }) {
       <div className="zp-chat-bubble">
         {staff && <div className="zp-chat-admin">Admin</div>}
         {content}
-        <div className="zp-chat-meta">
-          <span>{time}</span>
-          {!staff && <Icon icon={ticksIcon} />}
-        </div>
+        {m.pending ? (
+          <div className="zp-chat-meta">
+            <Icon icon={waitingIcon} />
+            <span>Waiting to send</span>
+          </div>
+        ) : (
+          <div className="zp-chat-meta">
+            <span>{time}</span>
+            {!staff && <Icon icon={ticksIcon} />}
+          </div>
+        )}
       </div>
     </div>
   );
@@ -259,7 +272,11 @@ const _buildImagePreviewStrip = observer(function _buildImagePreviewStrip({ c }:
     <div className="zp-chat-preview" data-testid="image-preview">
       <img className="zp-chat-preview-thumb" src={image.previewUrl} alt="Picked picture" />
       <span className={`zp-chat-preview-text${c.uploadingImage ? '' : ' zp-chat-preview-ready'}`}>{c.uploadingImage ? 'Uploading...' : 'Ready to send'}</span>
-      {c.uploadingImage ? <Spinner size={20} label="Uploading" /> : <IconButton icon={closeIcon} label="Remove picture" onClick={() => c.cancelImage()} />}
+      {c.uploadingImage || c.preparingImage ? (
+        <Spinner size={20} label={c.uploadingImage ? 'Uploading' : 'Preparing picture'} />
+      ) : (
+        <IconButton icon={closeIcon} label="Remove picture" onClick={() => c.cancelImage()} />
+      )}
     </div>
   );
 });

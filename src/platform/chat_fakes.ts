@@ -16,7 +16,7 @@ import type {
 
 interface Listener {
   chatId: string;
-  onNext: (docs: StoredChatDoc[]) => void;
+  onNext: (docs: StoredChatDoc[], fromCache: boolean) => void;
   onError: (e: unknown) => void;
 }
 
@@ -33,7 +33,7 @@ export class FakeChatStore implements ChatMessageStore {
   listen(chatId: string, onNext: Listener['onNext'], onError: Listener['onError']): () => void {
     const l = { chatId, onNext, onError };
     this.listeners.add(l);
-    queueMicrotask(() => this.listeners.has(l) && onNext(this.list(chatId)));
+    queueMicrotask(() => this.listeners.has(l) && onNext(this.list(chatId), false));
     return () => void this.listeners.delete(l);
   }
 
@@ -57,6 +57,11 @@ export class FakeChatStore implements ChatMessageStore {
     this.emit(chatId);
   }
 
+  /** A list from the device's cache alone, as while the server is not reached. */
+  fromCache(chatId: string, docs: StoredChatDoc[]): void {
+    for (const l of this.listeners) if (l.chatId === chatId) l.onNext(docs, true);
+  }
+
   fail(chatId: string, e: unknown): void {
     for (const l of this.listeners) if (l.chatId === chatId) l.onError(e);
   }
@@ -71,7 +76,7 @@ export class FakeChatStore implements ChatMessageStore {
   }
 
   private emit(chatId: string): void {
-    for (const l of this.listeners) if (l.chatId === chatId) l.onNext(this.list(chatId));
+    for (const l of this.listeners) if (l.chatId === chatId) l.onNext(this.list(chatId), false);
   }
 }
 
@@ -79,7 +84,7 @@ export class FakeChatFiles implements ChatFileStore {
   uploads: { path: string; file: Blob; contentType: string }[] = [];
   failNext: unknown = null;
 
-  async upload(path: string, file: Blob, contentType: string): Promise<string> {
+  async upload(path: string, file: Blob, contentType: string, _signal?: AbortSignal): Promise<string> {
     if (this.failNext) {
       const e = this.failNext;
       this.failNext = null;
@@ -139,9 +144,10 @@ export class FakeImagePicker implements ImagePicker {
   asked: { source: ImageSource; settings: ImagePickSettings }[] = [];
   released: PickedImage[] = [];
 
-  async pick(source: ImageSource, settings: ImagePickSettings): Promise<PickedImage | null> {
+  async pick(source: ImageSource, settings: ImagePickSettings, onChosen?: () => void): Promise<PickedImage | null> {
     this.asked.push({ source, settings });
     const n = this.next;
+    if (n) onChosen?.();
     this.next = null;
     return n;
   }

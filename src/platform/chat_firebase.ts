@@ -1,6 +1,8 @@
 // The chat over Cloud Firestore and Cloud Storage for Firebase, loaded only
-// when a Firebase configuration is set. The staff side reads and writes the
-// same documents, so paths and field names are fixed.
+// when a Firebase configuration is set, signed in to Firebase Authentication
+// with the service's custom token. The staff side reads and writes the same
+// documents, so paths and field names are fixed.
+import { inMemoryPersistence, initializeAuth, signInWithCustomToken, type Auth } from 'firebase/auth';
 import {
   addDoc,
   collection,
@@ -13,7 +15,7 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { getDownloadURL, getStorage, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
 import type { StoredChatDoc } from '../models/chat_message';
 import { firebaseApp } from './firebase_app';
 import { messagesPath, type ChatFileStore, type ChatMessageStore, type NewChatMessage } from './chat_ports';
@@ -27,23 +29,25 @@ function millisOf(v: unknown): number | null {
 }
 
 /** A document as the chat reads it; a server time not yet set is null. */
-export function storedDocOf(d: Pick<QueryDocumentSnapshot<DocumentData>, 'id' | 'data'>): StoredChatDoc {
+export function storedDocOf(d: Pick<QueryDocumentSnapshot<DocumentData>, 'id' | 'data' | 'metadata'>): StoredChatDoc {
   const { timestamp, ...fields } = d.data({ serverTimestamps: 'none' });
-  return { id: d.id, fields, timestamp: millisOf(timestamp) };
+  return { id: d.id, fields, timestamp: millisOf(timestamp), pending: d.metadata.hasPendingWrites };
 }
 
 export class FirestoreChatStore implements ChatMessageStore {
   constructor(private readonly db: Firestore) {}
 
-  listen(chatId: string, onNext: (docs: StoredChatDoc[]) => void, onError: (e: unknown) => void): () => void {
+  listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void {
     let stopped = false;
     let unsubscribe = () => {};
     let retry: ReturnType<typeof setTimeout> | undefined;
     const open = () => {
       const q = query(collection(this.db, ...messagesPath(chatId)), orderBy('timestamp'));
+      // With metadata changes: a write's pending state ends when the server has it.
       unsubscribe = onSnapshot(
         q,
-        (s) => onNext(s.docs.map(storedDocOf)),
+        { includeMetadataChanges: true },
+        (s) => onNext(s.docs.map(storedDocOf), s.metadata.fromCache),
         (e) => {
           onError(e);
           if (!stopped) retry = setTimeout(open, RELISTEN_MS);
@@ -66,14 +70,39 @@ export class FirestoreChatStore implements ChatMessageStore {
 export class FirebaseChatFiles implements ChatFileStore {
   constructor(private readonly storage: FirebaseStorage) {}
 
-  async upload(path: string, file: Blob, contentType: string): Promise<string> {
+  async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {
     const r = ref(this.storage, path);
-    await uploadBytes(r, file, { contentType });
+    const task = uploadBytesResumable(r, file, { contentType });
+    // The library retries for minutes on its own; the caller's limit ends it.
+    const cancel = () => task.cancel();
+    signal?.addEventListener('abort', cancel);
+    try {
+      await task;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
     return getDownloadURL(r);
   }
 }
 
-export function openFirebaseChat(configJson: string): { store: FirestoreChatStore; files: FirebaseChatFiles } {
+/** Signs in with a custom token and answers the signed-in user id. */
+export async function signInToChat(auth: Auth, token: string): Promise<string> {
+  return (await signInWithCustomToken(auth, token)).user.uid;
+}
+
+export interface FirebaseChat {
+  store: FirestoreChatStore;
+  files: FirebaseChatFiles;
+  signIn(token: string): Promise<string>;
+}
+
+export function openFirebaseChat(configJson: string): FirebaseChat {
   const app = firebaseApp(configJson);
-  return { store: new FirestoreChatStore(getFirestore(app)), files: new FirebaseChatFiles(getStorage(app)) };
+  // Kept in memory only: the app signs in anew with a fresh token each run.
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  return {
+    store: new FirestoreChatStore(getFirestore(app)),
+    files: new FirebaseChatFiles(getStorage(app)),
+    signIn: (token) => signInToChat(auth, token),
+  };
 }

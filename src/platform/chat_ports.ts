@@ -16,17 +16,22 @@ export function messagesPath(chatId: string): [string, string, string] {
 export interface ChatMessageStore {
   /**
    * The live query of the chat's messages, ordered by server time ascending.
-   * Every change delivers the whole list; a failure is reported to onError,
-   * and the store keeps trying, so a later list may follow. Returns the stop.
+   * Every change delivers the whole list, and whether only the device's
+   * cache answered (the server not reached yet); a failure is reported to
+   * onError, and the store keeps trying, so a later list may follow.
+   * Returns the stop.
    */
-  listen(chatId: string, onNext: (docs: StoredChatDoc[]) => void, onError: (e: unknown) => void): () => void;
+  listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void;
   /** Adds a message with the server's time; resolves once the store has accepted it. */
   add(chatId: string, message: NewChatMessage): Promise<void>;
 }
 
+/** The largest file the chat's store takes (the rules say the same). */
+export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
+
 export interface ChatFileStore {
-  /** Uploads the file whole under the object path and resolves with its download address. */
-  upload(path: string, file: Blob, contentType: string): Promise<string>;
+  /** Uploads the file whole under the object path and resolves with its download address; `signal` ends it. */
+  upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string>;
 }
 
 export interface RecordSettings {
@@ -79,8 +84,11 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** Resolves with the picked image, or null when the user backs out. */
-  pick(source: ImageSource, settings: ImagePickSettings): Promise<PickedImage | null>;
+  /**
+   * Resolves with the picked image, or null when the user backs out;
+   * `onChosen` runs once the user has chosen, while the picture is prepared.
+   */
+  pick(source: ImageSource, settings: ImagePickSettings, onChosen?: () => void): Promise<PickedImage | null>;
   /** Frees what the preview address holds. */
   release(image: PickedImage): void;
 }

@@ -1,46 +1,76 @@
 // Which chat store a build uses: Firestore and Storage with a Firebase
 // configuration (loaded on first use), the stand-in's store in a build
-// without an API host, and none otherwise.
+// without an API host, and none otherwise. Both real stores are signed in
+// with the service's chat token, fetched once per session.
 import { settings } from '../config';
 import { apiBaseUrl } from '../api/api_base';
 import type { StoredChatDoc } from '../models/chat_message';
 import type { ChatFileStore, ChatMessageStore, ChatServices, NewChatMessage } from './chat_ports';
+import type { FirebaseChat } from './chat_firebase';
+import { loadOnce } from './lazy_page';
+import { perSessionSignIn } from './chat_token';
 import { StandinChatStore } from './chat_standin';
 import { WebVoiceRecorder } from './chat_recorder_web';
 import { WebImagePicker } from './chat_picker_web';
 
-type FirebaseChat = { store: ChatMessageStore; files: ChatFileStore };
+/** A chat whose code or sign-in failed is tried again after this long. */
+export const LOAD_RETRY_MS = 10_000;
 
-/** The Firebase side, loaded when the chat first reads or writes. */
-class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
-  private loaded: Promise<FirebaseChat> | null = null;
+/** The signed-in user is not the chat's owner: the store would refuse every step. */
+export class ChatOfAnotherUser extends Error {
+  constructor(uid: string, chatId: string) {
+    super(`the chat token is for user ${uid}, not for chat ${chatId}`);
+  }
+}
 
-  private use(): Promise<FirebaseChat> {
-    this.loaded ??= import('./chat_firebase').then((m) => m.openFirebaseChat(settings.firebaseConfig));
-    return this.loaded;
+/** The Firebase side, loaded and signed in when the chat first reads or writes. */
+export class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
+  private readonly signIn: () => Promise<string>;
+
+  constructor(
+    private readonly load: () => Promise<FirebaseChat>,
+    tokenUrl: string,
+  ) {
+    this.signIn = perSessionSignIn(tokenUrl, async (token) => (await this.load()).signIn(token));
   }
 
-  listen(chatId: string, onNext: (docs: StoredChatDoc[]) => void, onError: (e: unknown) => void): () => void {
+  /** The loaded chat, signed in as `chatId` (any user for an upload, which the rules judge by its path). */
+  private async use(chatId: string | null): Promise<FirebaseChat> {
+    const chat = await this.load();
+    const uid = await this.signIn();
+    if (chatId !== null && uid !== chatId) throw new ChatOfAnotherUser(uid, chatId);
+    return chat;
+  }
+
+  listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void {
     let stop: (() => void) | null = null;
     let stopped = false;
-    this.use().then(
-      (c) => {
-        if (!stopped) stop = c.store.listen(chatId, onNext, onError);
-      },
-      onError,
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The code or the sign-in failed: the list says so and tries again, as a failed listen does.
+    const open = () =>
+      this.use(chatId).then(
+        (c) => {
+          if (!stopped) stop = c.store.listen(chatId, onNext, onError);
+        },
+        (e: unknown) => {
+          onError(e);
+          if (!stopped) retry = setTimeout(open, LOAD_RETRY_MS);
+        },
+      );
+    void open();
     return () => {
       stopped = true;
+      clearTimeout(retry);
       stop?.();
     };
   }
 
   async add(chatId: string, message: NewChatMessage): Promise<void> {
-    return (await this.use()).store.add(chatId, message);
+    return (await this.use(chatId)).store.add(chatId, message);
   }
 
-  async upload(path: string, file: Blob, contentType: string): Promise<string> {
-    return (await this.use()).files.upload(path, file, contentType);
+  async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {
+    return (await this.use(null)).files.upload(path, file, contentType, signal);
   }
 }
 
@@ -67,18 +97,24 @@ class NoChatStore implements ChatMessageStore, ChatFileStore {
 let services: ChatServices | null = null;
 
 export function chatServices(): ChatServices {
-  if (services) return services;
+  services ??= makeServices();
+  return services;
+}
+
+function makeServices(): ChatServices {
   const picker = new WebImagePicker();
   const recorder = () => new WebVoiceRecorder();
   if (settings.firebaseConfig) {
-    const fb = new LazyFirebaseChat();
-    services = { store: fb, files: fb, mediaOrigin: null, recorder, picker };
-  } else if (settings.apiHost === '') {
-    const standin = new StandinChatStore(apiBaseUrl);
-    services = { store: standin, files: standin, mediaOrigin: new URL(apiBaseUrl).origin, recorder, picker };
-  } else {
-    const none = new NoChatStore();
-    services = { store: none, files: none, mediaOrigin: null, recorder, picker };
+    const fb = new LazyFirebaseChat(
+      loadOnce(() => import('./chat_firebase').then((m) => m.openFirebaseChat(settings.firebaseConfig))),
+      settings.chatTokenUrl,
+    );
+    return { store: fb, files: fb, mediaOrigin: null, recorder, picker };
   }
-  return services;
+  if (settings.apiHost === '') {
+    const standin = new StandinChatStore(apiBaseUrl, perSessionSignIn(settings.chatTokenUrl || apiBaseUrl + 'chat_token', async (t) => t));
+    return { store: standin, files: standin, mediaOrigin: new URL(apiBaseUrl).origin, recorder, picker };
+  }
+  const none = new NoChatStore();
+  return { store: none, files: none, mediaOrigin: null, recorder, picker };
 }

@@ -1,6 +1,7 @@
 // The chat store of builds without an API host and without Firebase: the
-// stand-in server keeps the messages and files. The live query is a long
-// poll that the server answers as soon as the chat changes.
+// stand-in server keeps the messages and files and, like the example rules,
+// lets only the chat's own user in (the chat token as bearer). The live
+// query is a long poll that the server answers as soon as the chat changes.
 import { httpRequest } from '../api/http';
 import type { StoredChatDoc } from '../models/chat_message';
 import type { ChatFileStore, ChatMessageStore, NewChatMessage } from './chat_ports';
@@ -8,11 +9,13 @@ import type { ChatFileStore, ChatMessageStore, NewChatMessage } from './chat_por
 const POLL_TIMEOUT_MS = 30_000;
 const RETRY_MS = 3_000;
 const WRITE_TIMEOUT_MS = 15_000;
+/** As long as the chat lets any upload run. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
-async function postJson(url: string, body: unknown, timeoutMs: number, signal?: AbortSignal): Promise<unknown> {
+async function postJson(url: string, token: string, body: unknown, timeoutMs: number, signal?: AbortSignal): Promise<unknown> {
   const res = await httpRequest(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
     timeoutMs,
     signal,
@@ -38,25 +41,35 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 export class StandinChatStore implements ChatMessageStore, ChatFileStore {
-  /** `base` is the stand-in's API address, ending in "/". */
+  /** `base` is the stand-in's API address, ending in "/"; `token` the session's chat token. */
   constructor(
     private readonly base: string,
+    private readonly token: () => Promise<string>,
     private readonly retryMs = RETRY_MS,
   ) {}
 
-  listen(chatId: string, onNext: (docs: StoredChatDoc[]) => void, onError: (e: unknown) => void): () => void {
+  private async post(path: string, body: unknown, timeoutMs: number, signal?: AbortSignal): Promise<unknown> {
+    const token = await this.token();
+    // Stopped while the token came: no request may leave after the stop.
+    signal?.throwIfAborted();
+    return postJson(this.base + path, token, body, timeoutMs, signal);
+  }
+
+  listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void {
     const stop = new AbortController();
     void (async () => {
       let after = -1;
       while (!stop.signal.aborted) {
         try {
-          const { version, docs } = docsOf(await postJson(this.base + 'chat_messages', { chatId, after }, POLL_TIMEOUT_MS, stop.signal));
+          const { version, docs } = docsOf(await this.post('chat_messages', { chatId, after }, POLL_TIMEOUT_MS, stop.signal));
           if (stop.signal.aborted) return;
-          if (version !== after) onNext(docs);
+          if (version !== after) onNext(docs, false);
           after = version;
         } catch (e) {
           if (stop.signal.aborted) return;
           onError(e);
+          // The reader now shows the failure: the next good poll answers at once and is delivered.
+          after = -1;
           await new Promise((r) => setTimeout(r, this.retryMs));
         }
       }
@@ -65,12 +78,12 @@ export class StandinChatStore implements ChatMessageStore, ChatFileStore {
   }
 
   async add(chatId: string, message: NewChatMessage): Promise<void> {
-    await postJson(this.base + 'chat_send', { chatId, fields: message }, WRITE_TIMEOUT_MS);
+    await this.post('chat_send', { chatId, fields: message }, WRITE_TIMEOUT_MS);
   }
 
-  async upload(path: string, file: Blob, contentType: string): Promise<string> {
+  async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {
     const data = toBase64(new Uint8Array(await file.arrayBuffer()));
-    const reply = (await postJson(this.base + 'chat_upload', { path, contentType, data }, 60_000)) as { url?: unknown };
+    const reply = (await this.post('chat_upload', { path, contentType, data }, UPLOAD_TIMEOUT_MS, signal)) as { url?: unknown };
     if (typeof reply?.url !== 'string') throw new Error('Invalid upload reply');
     return new URL(reply.url, this.base).href;
   }

@@ -6,6 +6,7 @@ import { asObject, optStr } from '../api/json';
 import { PushUnavailable, type PushHandler, type PushLayer, type PushMessage } from './push';
 import { askOpeningMessage } from './push_opened';
 import { firebaseApp } from './firebase_app';
+import { loadOnce } from './lazy_page';
 
 const WORKER_URL = `${import.meta.env.BASE_URL}zephyn-messaging-sw.js`;
 // The scope Firebase itself uses for its worker, so it never clashes with the app's own.
@@ -14,7 +15,8 @@ const WORKER_SCOPE = `${import.meta.env.BASE_URL}firebase-cloud-messaging-push-s
 export class FirebasePushLayer implements PushLayer {
   private messaging: Messaging | null = null;
   private vapidKey: string | undefined;
-  private worker: Promise<ServiceWorkerRegistration> | null = null;
+  // A registration that failed (the worker script not fetched) is tried again on the next use.
+  private worker = loadOnce(() => navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE }));
 
   constructor(private readonly configJson: string) {}
 
@@ -37,8 +39,7 @@ export class FirebasePushLayer implements PushLayer {
   }
 
   async registerBackgroundHandler(): Promise<void> {
-    this.worker ??= navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE });
-    await this.worker;
+    await this.worker();
   }
 
   // Alert, badge and sound are settings of Apple platforms only.
@@ -56,7 +57,7 @@ export class FirebasePushLayer implements PushLayer {
   }
 
   async getToken(): Promise<string | null> {
-    const registration = await (this.worker ?? navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE }));
+    const registration = await this.worker();
     return (await getToken(this.m, { vapidKey: this.vapidKey, serviceWorkerRegistration: registration })) || null;
   }
 

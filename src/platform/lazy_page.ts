@@ -3,7 +3,8 @@
 // shows) and renders it, and every opener pushes the same component (the
 // navigator ignores a push of the screen already on top by its identity).
 // A failed load stays failed for rendering (so the page can say so) until
-// it is tried again: by a preload or by `retryFailedPages`.
+// it is tried again: by a preload or by `retryFailedPages`, which the page
+// guard calls once it has shown the failure, so the next opening loads anew.
 import { createElement, use, type ComponentType } from 'react';
 
 export interface LazyPage<P extends object> {
@@ -16,6 +17,31 @@ export interface LazyPage<P extends object> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const pages = new Map<string, LazyPage<any>>();
 const forgetFailures = new Set<() => void>();
+
+/**
+ * A loader that keeps one result per key: later calls with the same key
+ * share its promise, a new key loads anew, and a failed load is forgotten,
+ * so the next call tries again (a flaky connection must not leave a module
+ * broken for the app's whole life).
+ */
+export function oncePerKey<T>(): (key: unknown, load: () => Promise<T>) => Promise<T> {
+  let last: { key: unknown; value: Promise<T> } | null = null;
+  return (key, load) => {
+    if (last && Object.is(last.key, key)) return last.value;
+    const entry = { key, value: load() };
+    last = entry;
+    entry.value.catch(() => {
+      if (last === entry) last = null;
+    });
+    return entry.value;
+  };
+}
+
+/** `load` once, tried again on the next call after a failure. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  const once = oncePerKey<T>();
+  return () => once(null, load);
+}
 
 /** Fetches the code of the pages a screen leads to, while it shows; a failure is tried again on opening. */
 export function preloadPages(...pages: readonly { preload(): Promise<void> }[]): void {

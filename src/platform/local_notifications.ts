@@ -2,6 +2,7 @@
 // Web: the Notification API through the app's service worker (a page cannot
 // post notifications itself on Android browsers). Tests: the fake.
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from './lazy_page';
 
 export interface NotificationChannel {
   id: string;
@@ -43,9 +44,9 @@ type Plugin = typeof import('@capacitor/local-notifications').LocalNotifications
 
 class NativeLocalNotifications implements LocalNotificationsLayer {
   // Wrapped: a plugin proxy must never be what a promise resolves to.
-  private loaded = import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications }));
+  private load = loadOnce(() => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications })));
   private async use<T>(fn: (p: Plugin) => Promise<T>): Promise<T> {
-    const { plugin } = await this.loaded;
+    const { plugin } = await this.load();
     return fn(plugin);
   }
   // The launcher icon is the plugin's configured small icon.
@@ -83,12 +84,12 @@ class NativeLocalNotifications implements LocalNotificationsLayer {
 const SW_URL = `${import.meta.env.BASE_URL}zephyn-sw.js`;
 
 class WebLocalNotifications implements LocalNotificationsLayer {
-  private registration: Promise<ServiceWorkerRegistration> | null = null;
+  // A registration that failed is tried again on the next use.
+  private registration = loadOnce(() => navigator.serviceWorker.register(SW_URL).then(() => navigator.serviceWorker.ready));
 
   private worker(): Promise<ServiceWorkerRegistration> {
     if (!('serviceWorker' in navigator)) return Promise.reject(new Error('Notifications are not supported here'));
-    this.registration ??= navigator.serviceWorker.register(SW_URL).then(() => navigator.serviceWorker.ready);
-    return this.registration;
+    return this.registration();
   }
 
   async initialize() {

@@ -88,6 +88,8 @@ class LoadGuard extends Component<{ children: ReactNode }, LoadGuardState> {
 
   componentDidCatch(error: unknown): void {
     console.log('Page load error: ' + String(error));
+    // Shown once: the next opening of any failed page loads its code again.
+    retryFailedPages();
   }
 
   render(): ReactNode {

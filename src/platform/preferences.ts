@@ -2,6 +2,7 @@
 // every value carries a one-letter type tag: "s:" text, "b:" bool, "i:" int.
 // Reading a key as the wrong type fails, as a wrong type must fail the step
 // that reads it.
+import { loadOnce } from './lazy_page';
 
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
@@ -54,9 +55,9 @@ type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
 class CapacitorBackend implements KeyValueBackend {
   // Wrapped: a plugin proxy answers every property, "then" included, so it
   // must never be the value that a promise or async function resolves to.
-  private loaded = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
+  private load = loadOnce(() => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })));
   private async use<T>(fn: (p: PreferencesPlugin) => Promise<T>): Promise<T> {
-    const { plugin } = await this.loaded;
+    const { plugin } = await this.load();
     return fn(plugin);
   }
   get(key: string) {

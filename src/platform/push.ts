@@ -4,6 +4,7 @@
 import { settings } from '../config';
 import { asObject, optStr, str } from '../api/json';
 import { MethodChannel } from './method_channel';
+import { loadOnce } from './lazy_page';
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -149,10 +150,9 @@ function isStandinPushBuild(): boolean {
 
 /** The Firebase layer, loaded on its first call. */
 class LazyFirebaseLayer implements PushLayer {
-  private loaded: Promise<{ layer: PushLayer }> | null = null;
+  private load = loadOnce(() => import('./firebase_push').then((m) => ({ layer: new m.FirebasePushLayer(settings.firebaseConfig) })));
   private use<T>(fn: (l: PushLayer) => T | Promise<T>): Promise<T> {
-    this.loaded ??= import('./firebase_push').then((m) => ({ layer: new m.FirebasePushLayer(settings.firebaseConfig) }));
-    return this.loaded.then(({ layer }) => fn(layer));
+    return this.load().then(({ layer }) => fn(layer));
   }
   initializeApp() {
     return this.use((l) => l.initializeApp());

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import bellIcon from '@material-symbols/svg-400/outlined/notifications-fill.svg?icon';
 import bellOffIcon from '@material-symbols/svg-400/outlined/notifications_off.svg?icon';
+import { isServerPictureAllowed } from '../api/api_base';
 import { NotificationController } from '../controllers/notification_controller';
 import { _NotificationsScreenState } from '../controllers/notifications_screen_state';
 import type { NotificationModel } from '../models/notification_model';
@@ -17,7 +18,7 @@ const { formatDate, showsPicture } = _NotificationsScreenState;
 
 function Picture({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  if (failed || !isServerPictureAllowed(src)) return null;
   return <img className="zp-notice-picture" src={src} alt="" onError={() => setFailed(true)} />;
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { isServerPictureAllowed } from '../api/api_base';
 import type { HomeAnnouncementController } from '../controllers/home_announcement_controller';
 import { present, type OverlayProps, type Presented } from '../platform/navigator';
 import { Spinner } from '../ui/spinner';
@@ -8,7 +9,7 @@ import './announcement_dialog.css';
 
 function AnnouncementPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
+  if (state === 'failed' || !isServerPictureAllowed(src)) return null;
   return (
     <div className={`zp-announcement-picture${state === 'loading' ? ' zp-announcement-loading' : ''}`}>
       {state === 'loading' && <Spinner className="zp-announcement-spinner" label="Loading picture" />}

@@ -1,5 +1,6 @@
-// The content of a voice message's bubble: play or pause, a seek bar and the
-// time. Each bubble has its own player; starting one pauses any other.
+// The content of a voice message's bubble: play or pause and the time, in a
+// row as narrow as its content. Each bubble has its own player; bubbles do
+// not know of each other, so several can play at once.
 import { useEffect, useState } from 'react';
 import playIcon from '@material-symbols/svg-400/outlined/play_circle-fill.svg?icon';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause_circle-fill.svg?icon';
@@ -12,28 +13,16 @@ export function fmtDuration(seconds: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-export function durationKnown(duration: number): boolean {
-  return Number.isFinite(duration) && duration >= 0.001;
-}
-
 /**
  * "Voice message" until the player has loaded anything; position and
  * duration once both are known; the position alone while the player cannot
  * tell the length (a fresh browser recording reports it as infinite).
  */
 export function audioTimeText(position: number, duration: number): string {
-  if (durationKnown(duration)) return `${fmtDuration(position)} / ${fmtDuration(duration)}`;
+  if (Number.isFinite(duration) && duration >= 0.001) return `${fmtDuration(position)} / ${fmtDuration(duration)}`;
   // Zero (not loaded yet) or under a millisecond.
   if (Number.isFinite(duration)) return 'Voice message';
   return fmtDuration(position);
-}
-
-let playing: HTMLAudioElement | null = null;
-
-/** One bubble plays at a time. */
-function claim(audio: HTMLAudioElement): void {
-  if (playing && playing !== audio) playing.pause();
-  playing = audio;
 }
 
 export function AudioBubble({ mediaUrl, mine }: { mediaUrl: string; mine: boolean }) {
@@ -45,7 +34,6 @@ export function AudioBubble({ mediaUrl, mine }: { mediaUrl: string; mine: boolea
   useEffect(() => {
     player.preload = 'none';
     const on: Record<string, () => void> = {
-      play: () => claim(player),
       playing: () => setPlaying(true),
       pause: () => setPlaying(false),
       ended: () => setPlaying(false),
@@ -57,7 +45,6 @@ export function AudioBubble({ mediaUrl, mine }: { mediaUrl: string; mine: boolea
     return () => {
       for (const [name, fn] of Object.entries(on)) player.removeEventListener(name, fn);
       player.pause();
-      if (playing === player) playing = null;
       player.removeAttribute('src');
       player.load();
     };
@@ -70,25 +57,9 @@ export function AudioBubble({ mediaUrl, mine }: { mediaUrl: string; mine: boolea
     await player.play().catch((e) => console.log('Voice message could not be played: ' + String(e)));
   };
 
-  const seekable = durationKnown(duration);
   return (
     <div className={`zp-audio${mine ? ' zp-audio-mine' : ''}`}>
       <IconButton className="zp-audio-toggle" icon={isPlaying ? pauseIcon : playIcon} label={isPlaying ? 'Pause' : 'Play'} onClick={() => void toggle()} />
-      <input
-        className="zp-audio-seek"
-        type="range"
-        aria-label="Seek"
-        min={0}
-        max={seekable ? duration : 1}
-        step="any"
-        value={seekable ? Math.min(position, duration) : 0}
-        disabled={!seekable}
-        onChange={(e) => {
-          const t = Number(e.currentTarget.value);
-          player.currentTime = t;
-          setPosition(t);
-        }}
-      />
       <span className="zp-audio-time">{audioTimeText(position, duration)}</span>
     </div>
   );

@@ -1,8 +1,12 @@
 // The support chat's store for builds without Firebase: messages per chat id
 // stamped with the server's time, a long poll that answers as soon as a chat
-// changes, and uploaded files served back. Tests write the staff's messages
+// changes, and uploaded files served back. Like the example rules, a chat
+// is open only to its own user (the chat token that "chat_token" issues for
+// the session's user) and to the staff. Tests write the staff's messages
 // through a control.
-import { control, route, section, type Sandbox } from '../core.ts';
+import { randomBytes } from 'node:crypto';
+import { control, route, section, type Ctx, type Sandbox } from '../core.ts';
+import { userOf } from '../data.ts';
 
 interface StoredMessage {
   id: string;
@@ -28,6 +32,32 @@ interface ChatData {
 const POLL_WAIT_MS = 20_000;
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const FIELDS = ['sender', 'message', 'type', 'mediaUrl'];
+/** The picture and sound types the app and the staff write; no SVG, no markup. */
+const MEDIA_TYPE = /^(image\/(jpeg|png|webp|gif|heic|heif)|audio\/(mp4|x-m4a|aac|webm|ogg|mpeg|wav))(;.*)?$/;
+
+interface ChatGrant {
+  uid: string;
+  staff: boolean;
+}
+
+function grants(sb: Sandbox): Map<string, ChatGrant> {
+  return section(sb, 'chat_tokens', () => new Map<string, ChatGrant>());
+}
+
+function grant(sb: Sandbox, g: ChatGrant): string {
+  const token = 'standin-chat-' + randomBytes(12).toString('hex');
+  grants(sb).set(token, g);
+  return token;
+}
+
+/** Whether the request's chat token opens `chatId`. */
+function mayOpen(ctx: Ctx, chatId: string): boolean {
+  const auth = ctx.req.headers['authorization'] ?? '';
+  const g = auth.startsWith('Bearer ') ? grants(ctx.sb).get(auth.slice(7)) : undefined;
+  return !!g && (g.staff || g.uid === chatId);
+}
+
+const refused = { status: 403, json: { error: 'permission-denied' } };
 
 function data(sb: Sandbox): ChatData {
   return section(sb, 'chat', () => ({ chats: new Map(), files: new Map(), nextId: 1, lastTime: 0 }));
@@ -88,9 +118,11 @@ function body(json: unknown): Record<string, unknown> {
 const bad = (msg: string) => ({ status: 400, json: { error: msg } });
 
 /** {chatId, after}: the ordered list once its version is past `after`, or after POLL_WAIT_MS. */
-route('chat_messages', async ({ sb, req }) => {
+route('chat_messages', async (ctx) => {
+  const { sb, req } = ctx;
   const { chatId, after } = body(req.json);
   if (!validChatId(chatId)) return bad('invalid chat id');
+  if (!mayOpen(ctx, chatId)) return refused;
   const c = chat(sb, chatId);
   if (typeof after === 'number' && after >= c.version) {
     await new Promise<void>((resolve) => {
@@ -108,9 +140,11 @@ route('chat_messages', async ({ sb, req }) => {
 });
 
 /** {chatId, fields}: a new message; the server fills in its time. */
-route('chat_send', ({ sb, req }) => {
+route('chat_send', (ctx) => {
+  const { sb, req } = ctx;
   const { chatId, fields } = body(req.json);
   if (!validChatId(chatId)) return bad('invalid chat id');
+  if (!mayOpen(ctx, chatId)) return refused;
   const f = pickFields(fields);
   if (!f || !['text', 'image', 'audio'].includes(f.type ?? '')) return bad('invalid message');
   return { json: { id: addMessage(sb, chatId, f, undefined).id } };
@@ -124,16 +158,34 @@ function validObjectPath(path: unknown): path is string {
 }
 
 /** {path, contentType, data (base64)}: stores the file and answers its address. */
-route('chat_upload', ({ sb, req }) => {
+route('chat_upload', (ctx) => {
+  const { sb, req } = ctx;
   const { path, contentType, data: b64 } = body(req.json);
   if (!validObjectPath(path)) return bad('invalid object path');
-  if (typeof contentType !== 'string' || !/^(image|audio)\//.test(contentType)) return bad('invalid content type');
+  if (!mayOpen(ctx, path.split('/')[1])) return refused;
+  if (typeof contentType !== 'string' || !MEDIA_TYPE.test(contentType)) return bad('invalid content type');
   if (typeof b64 !== 'string') return bad('no data');
   const bytes = Buffer.from(b64, 'base64');
   if (bytes.length === 0 || bytes.length > MAX_FILE_BYTES) return bad('invalid size');
   data(sb).files.set(path, { data: bytes, contentType });
   return { json: { url: 'chat_media?path=' + encodeURIComponent(path) } };
 });
+
+/**
+ * The chat token of the session's user (bearer token, "mobile" of the same
+ * account), as the service issues it with the Admin SDK: its user id is the
+ * user's id, which is the chat id.
+ */
+route(
+  'chat_token',
+  (ctx) => {
+    const u = userOf(ctx);
+    if (!u) return { status: 401, json: { message: 'Unauthenticated.' } };
+    if (ctx.req.form.mobile !== u.mobile) return { status: 403, json: { message: 'mobile does not match the session' } };
+    return { json: { token: grant(ctx.sb, { uid: String(u.userId), staff: false }) } };
+  },
+  { auth: true },
+);
 
 route('chat_media', ({ sb, req }) => {
   const f = data(sb).files.get(req.query.path ?? '');
@@ -152,6 +204,12 @@ control('chat_message', (sb, b) => {
   for (const [k, v] of Object.entries({ sender: 'Admin', ...rest })) if (typeof v === 'string') fields[k] = v;
   const m = addMessage(sb, chatId, fields, typeof timestamp === 'number' || timestamp === null ? timestamp : undefined);
   return { id: m.id };
+});
+
+/** A chat token as the service or a staff tool would mint it: {uid, staff}. */
+control('chat_token', (sb, b) => {
+  const { uid, staff } = body(b);
+  return { token: grant(sb, { uid: typeof uid === 'string' ? uid : '', staff: staff === true }) };
 });
 
 /** The stored documents of a chat, fields in the order written: {chatId}. */
