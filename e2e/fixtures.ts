@@ -111,13 +111,18 @@ export const test = base.extend<{ standin: Standin; consoleLines: string[]; cspV
     },
     { auto: true },
   ],
-  standin: async ({ context }, use) => {
-    const sid = randomUUID();
-    await context.addCookies([{ name: 'standin_sid', value: sid, url: baseUrl() }]);
-    const api = await request.newContext({ baseURL: baseUrl(), extraHTTPHeaders: { 'x-standin-sid': sid } });
-    await use(new Standin(sid, api, context));
-    await api.dispose();
-  },
+  // Every test gets a stand-in of its own, also one that never talks to it: a
+  // bet placed by one test must not move the balance another test reads.
+  standin: [
+    async ({ context }, use) => {
+      const sid = randomUUID();
+      await context.addCookies([{ name: 'standin_sid', value: sid, url: baseUrl() }]);
+      const api = await request.newContext({ baseURL: baseUrl(), extraHTTPHeaders: { 'x-standin-sid': sid } });
+      await use(new Standin(sid, api, context));
+      await api.dispose();
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

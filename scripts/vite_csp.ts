@@ -5,7 +5,7 @@
 // token host and the Firebase hosts of the configured services); frames
 // only from the API host. Development builds go without it (the dev server
 // injects inline scripts for hot reloading). A build whose settings cannot
-// work fails here with a message that names the setting.
+// work fails in scripts/vite_settings.ts with a message that names it.
 import type { Plugin } from 'vite';
 
 export type BuildEnv = Record<string, string | undefined>;
@@ -55,16 +55,6 @@ function firebaseHosts(configJson: string | undefined): { connect: string[]; ima
   return { connect, images, media };
 }
 
-/** Fails on settings that cannot work together. */
-export function checkBuildSettings(env: BuildEnv): void {
-  if (env.VITE_FIREBASE_CONFIG && !env.VITE_CHAT_TOKEN_URL) {
-    throw new BuildSettingError(
-      'VITE_CHAT_TOKEN_URL must be set when VITE_FIREBASE_CONFIG is set: the support chat signs in to Firebase with a token that the service issues at that address (see the README, "Support chat")',
-    );
-  }
-  contentSecurityPolicy(env);
-}
-
 const list = (items: (string | null)[]) => [...new Set(items.filter((x): x is string => x !== null))].join(' ');
 
 export function contentSecurityPolicy(env: BuildEnv): string {
@@ -97,9 +87,6 @@ export function cspPlugin(env: BuildEnv): Plugin {
   return {
     name: 'zp-csp',
     apply: 'build',
-    config() {
-      checkBuildSettings(env);
-    },
     transformIndexHtml: {
       order: 'post',
       handler: () => [

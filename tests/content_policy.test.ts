@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkBuildSettings, contentSecurityPolicy, type BuildEnv } from '../scripts/vite_csp';
+import { contentSecurityPolicy, type BuildEnv } from '../scripts/vite_csp';
+import { checkBuildSettings } from '../scripts/vite_settings';
 
 const directives = (p: string) => Object.fromEntries(p.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
