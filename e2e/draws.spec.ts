@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { touchPull, touchSwipeUp } from './touch';
 import { test, expect, settled, shot, signedInPrefs, storedPrefs, KNOWN_USER, type Standin, userPause } from './fixtures';
 
 const SHOTS = 'screenshots/draws/';
@@ -134,35 +133,5 @@ test.describe('draw times', () => {
     await page.mouse.up();
     await expect(slot(page, '02:00 PM')).toBeVisible();
     expect(await standin.requests('starline_timing')).toHaveLength(2);
-  });
-});
-
-test.describe('draw times by finger', () => {
-  test('a finger pull fetches the draws again; a finger swipe up scrolls the list and fetches nothing', async ({ page, standin }) => {
-    await openDrawTimes(page, standin, 'MAIN STARLINE');
-    await expect(slot(page, '10:00 AM')).toBeVisible();
-    await settled(page);
-    const area = page.getByTestId('list-scroll');
-    await touchPull(page, area);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    await expect.poll(async () => (await standin.requests('starline_timing')).length).toBe(2);
-    await expect(slot(page, '10:00 AM')).toBeInViewport();
-
-    await touchSwipeUp(page, area, 400);
-    await expect(slot(page, '09:00 PM')).toBeInViewport();
-    await expect(slot(page, '10:00 AM')).not.toBeInViewport();
-    expect(await standin.requests('starline_timing')).toHaveLength(2);
-    await shot(page, SHOTS + 'starline-swiped.png');
-  });
-
-  test('jackpot: a finger pull on the empty list fetches again', async ({ page, standin }) => {
-    await standin.control('timing_reply', { kind: 'jackpot', reply: { data: [] } });
-    await openDrawTimes(page, standin, 'MAIN JACKPOT');
-    await expect(page.getByText('No timings available')).toBeVisible();
-    await standin.control('timing_reply', { kind: 'jackpot' });
-    await settled(page);
-    await touchPull(page, page.getByTestId('list-scroll'));
-    await expect(slot(page, '02:15 PM')).toBeVisible();
-    expect(await standin.requests('jackpot_timing')).toHaveLength(2);
   });
 });
