@@ -54,13 +54,31 @@ test.describe('main-market bet history', () => {
     await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(3).request}#1`);
     await expect(page.getByText(dayBack(3).chip, { exact: true }).first()).toBeVisible();
 
+    // "Pick Custom Date": the sheet goes first, then the calendar opens on today; dismissed, it changes nothing.
+    const customDay = page.getByLabel('Custom day');
+    const pickCustom = async () => {
+      await page.getByRole('button', { name: 'Select Date' }).click();
+      await sheet.getByRole('button', { name: 'Pick Custom Date' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(customDay).toHaveValue(dayBack(0).input);
+    };
+    const asked = (await pages(standin)).length;
+    await pickCustom();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'BID HISTORY' })).toBeVisible();
+    await expect(page.getByText(dayBack(3).chip, { exact: true }).first()).toBeVisible();
+    expect(await pages(standin)).toHaveLength(asked);
+
     // A custom day equal to a chip's highlights that chip; one before every bet is empty.
-    await page.getByRole('button', { name: 'Select Date' }).click();
-    await sheet.getByLabel('Pick Custom Date').fill(dayBack(1).input);
+    await pickCustom();
+    await customDay.fill(dayBack(1).input);
     await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(1).request}#1`);
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(sheet.getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
-    await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
+    await page.keyboard.press('Escape');
+    await pickCustom();
+    await customDay.fill('2020-01-05');
     await expect(page.getByText('No Bets Found')).toBeVisible();
     await shot(page, SHOTS + 'bet-history-empty.png');
     expect(consoleLines.filter((l) => l.startsWith('Pagination Error'))).toEqual([]);

@@ -74,8 +74,13 @@ test.describe('passbook', () => {
 
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(sheet.getByRole('button').nth(2)).toHaveAttribute('aria-pressed', 'true');
-    await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
+    // The sheet goes first; the calendar opens on today and offers no later day.
+    await sheet.getByRole('button', { name: 'Pick Custom Date' }).click();
     await expect(sheet).toHaveCount(0);
+    const customDay = page.getByLabel('Custom day');
+    await expect(customDay).toHaveValue(dayBack(0).input);
+    await expect(customDay).toHaveAttribute('max', dayBack(0).input);
+    await customDay.fill('2020-01-05');
     await expect(page.getByText('No Transactions Found!')).toBeVisible();
     expect((await standin.requests('transaction')).at(-1)?.form.start).toBe('01/05/2020');
     await shot(page, SHOTS + 'passbook-empty.png');
@@ -93,6 +98,16 @@ test.describe('passbook', () => {
     expect(asked).toBeLessThan(6);
     await page.waitForTimeout(300);
     expect(await standin.requests('transaction')).toHaveLength(asked);
+  });
+
+  test('no indicator shows while a further page loads', async ({ page, standin }) => {
+    await openPassbook(page, standin);
+    await expect(cards(page).first()).toBeVisible();
+    await standin.fault('transaction', 'hang');
+    await scrollUntil(page, async () => (await standin.requests('transaction')).length >= 2);
+    expect((await standin.requests('transaction')).map((r) => r.form.page)).toEqual(['1', '2']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText(/^Closing Balance : /).last()).toBeInViewport();
   });
 
   test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin }) => {
