@@ -49,6 +49,11 @@ test.describe('passbook', () => {
     const detail = page.getByTestId('transaction-detail');
     await expect(detail.getByRole('heading', { name: 'Transaction Details' })).toBeVisible();
     await expect(detail.getByText('Jodi_Bet', { exact: true })).toBeVisible();
+    // The label, then the value right after it with no gap.
+    const timeLine = detail.getByText(/^Time : \d{2}:\d{2} (AM|PM)$/);
+    await expect(timeLine).toBeVisible();
+    const [label, value] = await Promise.all([timeLine.getByText('Time :').boundingBox(), timeLine.getByText(/^\d{2}:\d{2} (AM|PM)$/).boundingBox()]);
+    expect(Math.abs(value!.x - (label!.x + label!.width))).toBeLessThan(1);
     const rows = detail.getByRole('row');
     await expect(rows.first()).toHaveText('NumberAmount');
     await expect(rows.last()).toHaveText(/^Total Amount₹ \d+$/);
