@@ -18,7 +18,7 @@ async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise
   await cdp.detach();
 }
 
-async function centre(area: Locator) {
+async function boxOf(area: Locator) {
   const box = await area.boundingBox();
   if (!box) throw new Error('the area is not on screen');
   return box;
@@ -26,12 +26,24 @@ async function centre(area: Locator) {
 
 /** A finger pulls `area` down from near its top edge. */
 export async function touchPull(page: Page, area: Locator, distance = 220): Promise<void> {
-  const box = await centre(area);
+  const box = await boxOf(area);
   await fingerDrag(page, Math.round(box.x + box.width / 2), box.y + 20, distance);
 }
 
 /** A finger swipes up over `area` from near its bottom edge (the list under it scrolls down). */
 export async function touchSwipeUp(page: Page, area: Locator, distance = 300): Promise<void> {
-  const box = await centre(area);
+  const box = await boxOf(area);
   await fingerDrag(page, Math.round(box.x + box.width / 2), box.y + box.height - 40, -distance);
+}
+
+/** A finger rests on the middle of `target`; the returned function lifts it (a tap, when it did not move). */
+export async function touchPress(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await boxOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
 }
