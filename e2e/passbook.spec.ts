@@ -115,7 +115,7 @@ test.describe('passbook', () => {
     await expect(page.getByText(/^Closing Balance : /).last()).toBeInViewport();
   });
 
-  test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin }) => {
+  test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin, consoleLines }) => {
     await openPassbook(page, standin);
     await page.getByRole('button', { name: 'Select Date' }).click();
     await page.getByTestId('date-sheet').getByRole('button').nth(1).click();
@@ -128,6 +128,8 @@ test.describe('passbook', () => {
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(page.getByTestId('date-sheet').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
     expect(await standin.requests('transaction')).toHaveLength(2);
+    // The chip's change went through an action: the state layer had nothing to warn of (it checks in a development build).
+    expect(consoleLines.filter((l) => l.includes('[MobX]'))).toEqual([]);
   });
 
   test('a failed refresh says so with Retry instead of "no transactions"; the sheet still works under the message', async ({ page, standin }) => {
