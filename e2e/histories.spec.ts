@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dayBack, shot, signedInPrefs, type Standin } from './fixtures';
+import { test, expect, dayBack, settled, shot, signedInPrefs, type Standin } from './fixtures';
 import { touchPress } from './touch';
 
 const SHOTS = 'screenshots/draws/';
@@ -30,6 +30,7 @@ test.describe('history hub', () => {
       ]);
     }
     // The third card stands alone in the left cell of the second row.
+    await settled(page);
     const [bid, , result] = await Promise.all(
       ['BID HISTORY', 'WIN HISTORY', 'RESULT HISTORY'].map((t) => card(page, 'Market History', t).boundingBox()),
     );
@@ -193,7 +194,8 @@ test.describe('result histories', () => {
     await card(page, 'Jackpot History', 'RESULT HISTORY').click();
     await expect(rows(page, 'result-row')).toHaveCount(4);
     await expect(rows(page, 'result-row').first()).toHaveText(/^10:15 AMMAIN JACKPOT\d{2}$/);
-    // The table's titles stand 18 from the screen's sides.
+    // The table's titles stand 18 from the screen's sides (once the page has slid in).
+    await settled(page);
     const [timing, no] = await Promise.all([page.getByText('TIMING', { exact: true }).boundingBox(), page.getByText('NO.', { exact: true }).boundingBox()]);
     expect(timing!.x).toBeCloseTo(18, 0);
     expect(no!.x + no!.width).toBeCloseTo(390 - 18, 0);
