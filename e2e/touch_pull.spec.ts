@@ -63,12 +63,13 @@ test.describe('pull to refresh by finger', () => {
     expect(await count(standin, 'jackpot_timing')).toBe(2);
   });
 
-  const pulled: { name: string; open: (page: Page) => Promise<void>; path: string; row: string }[] = [
+  const pulled: { name: string; open: (page: Page) => Promise<void>; path: string; row: string; area?: string }[] = [
     { name: 'starline winning history', open: (p) => fromHub(p, 'Starline History', 'WIN HISTORY', 'STARLINE WINNING HISTORY'), path: 'starline_winning_history', row: 'win-card' },
     { name: 'jackpot result history', open: (p) => fromHub(p, 'Jackpot History', 'RESULT HISTORY', 'JACKPOT RESULT HISTORY'), path: 'jackpot_result_history', row: 'result-row' },
     { name: 'starline bid history', open: (p) => fromHub(p, 'Starline History', 'BID HISTORY', 'STARLINE BID HISTORY'), path: 'starline_bid_history', row: 'bid-card' },
     { name: 'deposit history', open: (p) => fromFunds(p, 'ADD HISTORY', 'ADD HISTORY'), path: 'add_history', row: 'deposit-card' },
     { name: 'withdraw history', open: (p) => fromFunds(p, 'WITHDRAW LIST', 'WITHDRAW HISTORY'), path: 'withdraw_history', row: 'withdraw-card' },
+    { name: 'payment methods', open: (p) => fromFunds(p, 'BANK DETAILS', 'Payment Methods'), path: 'withdraw_modes', row: 'bank-card', area: 'payment-methods' },
   ];
   for (const c of pulled) {
     test(`the ${c.name}: a pull on the rows sends the same request again`, async ({ page, standin }) => {
@@ -77,7 +78,7 @@ test.describe('pull to refresh by finger', () => {
       await expect(page.getByTestId(c.row).first()).toBeVisible();
       await settled(page);
       const [first] = await standin.requests(c.path);
-      await touchPull(page, list(page));
+      await touchPull(page, page.getByTestId(c.area ?? 'list-scroll'));
       await expect.poll(() => count(standin, c.path)).toBe(2);
       expect((await standin.requests(c.path))[1].form).toEqual(first.form);
       await expect(page.getByTestId(c.row).first()).toBeVisible();
