@@ -89,7 +89,8 @@ function HistoryCard({ item }: { item: HistoryCategoryItem }) {
     setSplashes((s) => [...s, { id: nextSplash++, x, y, size }]);
   };
   return (
-    <button type="button" className="zp-hub-card" onPointerDown={press} onClick={item.action}>
+    // A press that turns into a scroll of the list (the browser cancels the pointer) is no tap: its ripple goes.
+    <button type="button" className="zp-hub-card" onPointerDown={press} onPointerCancel={() => setSplashes([])} onClick={item.action}>
       <span className="zp-hub-card-box">
         <span className="zp-hub-card-body">
           <span className="zp-hub-circle">
