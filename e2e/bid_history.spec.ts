@@ -54,13 +54,31 @@ test.describe('main-market bet history', () => {
     await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(3).request}#1`);
     await expect(page.getByText(dayBack(3).chip, { exact: true }).first()).toBeVisible();
 
+    // "Pick Custom Date": the sheet goes first, then the calendar opens on today; dismissed, it changes nothing.
+    const customDay = page.getByLabel('Custom day');
+    const pickCustom = async () => {
+      await page.getByRole('button', { name: 'Select Date' }).click();
+      await sheet.getByRole('button', { name: 'Pick Custom Date' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(customDay).toHaveValue(dayBack(0).input);
+    };
+    const asked = (await pages(standin)).length;
+    await pickCustom();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'BID HISTORY' })).toBeVisible();
+    await expect(page.getByText(dayBack(3).chip, { exact: true }).first()).toBeVisible();
+    expect(await pages(standin)).toHaveLength(asked);
+
     // A custom day equal to a chip's highlights that chip; one before every bet is empty.
-    await page.getByRole('button', { name: 'Select Date' }).click();
-    await sheet.getByLabel('Pick Custom Date').fill(dayBack(1).input);
+    await pickCustom();
+    await customDay.fill(dayBack(1).input);
     await expect.poll(() => pages(standin).then((p) => p.at(-1))).toBe(`${dayBack(1).request}#1`);
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(sheet.getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
-    await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
+    await page.keyboard.press('Escape');
+    await pickCustom();
+    await customDay.fill('2020-01-05');
     await expect(page.getByText('No Bets Found')).toBeVisible();
     await shot(page, SHOTS + 'bet-history-empty.png');
     expect(consoleLines.filter((l) => l.startsWith('Pagination Error'))).toEqual([]);
@@ -96,8 +114,22 @@ test.describe('starline bid history', () => {
   const statusChip = (page: Page, name: string) => page.getByTestId('filter-sheet').getByRole('button', { name, exact: true });
 
   test('the day\'s bids, filtered by status and draw time on the device; another day keeps the filters', async ({ page, standin }) => {
+    await standin.control('bid_history_rows', {
+      kind: 'starline',
+      rows: [
+        { game: 'single', timing: '10:00 AM', number: '1', amount: '10', status_text: 'Win', win_amount: '90' },
+        { game: 'single', timing: '9:00 pm', number: '2', amount: '10', status_text: 'Lose' },
+        { game: 'singlepatti', timing: '21:00', number: '123', amount: '20', status_text: 'Win', win_amount: '2800' },
+        { game: 'doublepatti', timing: '11:00 AM', number: '112', amount: '10' },
+        { game: 'single', timing: '10:00 am', number: '5', amount: '10', status_text: 'Win', win_amount: '90' },
+        { game: 'single', timing: '10:00 AM', number: '7', amount: '10', status_text: 'Win', daysBack: 1 },
+        { game: 'single', timing: '9:00 PM', number: '8', amount: '10', status_text: 'Lose', daysBack: 1 },
+      ],
+    });
+    // The list holds exactly these bids, in the reply's order.
+    const shown = (page: Page) => bids(page).locator('.zp-bid-number');
     await openBids(page, standin, 'Starline History', 'STARLINE BID HISTORY');
-    await expect(bids(page)).toHaveCount(10);
+    await expect(shown(page)).toHaveText(['1', '2', '123', '112', '5']);
     const [req] = await standin.requests('starline_bid_history');
     expect(Object.entries(req.form)).toEqual([['date', dayBack(0).request], ['status_filter', 'all']]);
     expect(req.headers['x-user-mobile']).toBe(KNOWN_USER.mobile);
@@ -123,8 +155,7 @@ test.describe('starline bid history', () => {
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('filter-dot')).toBeVisible();
-    await expect(bids(page)).not.toHaveCount(0);
-    for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
+    await expect(shown(page)).toHaveText(['1', '123', '5']);
     expect(await standin.requests('starline_bid_history')).toHaveLength(1);
 
     // Closing the sheet without SUBMIT keeps the filters as they were.
@@ -132,18 +163,26 @@ test.describe('starline bid history', () => {
     await statusChip(page, 'Lose').click();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
-    for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
+    await expect(shown(page)).toHaveText(['1', '123', '5']);
+
+    // One draw time: 21:00 takes in the bid of 9:00 pm as well.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await statusChip(page, 'Lose').click();
+    await sheet.getByRole('button', { name: '21:00' }).click();
+    await sheet.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(shown(page)).toHaveText(['2', '123']);
 
     // Another day keeps the filters and loads that day.
     await page.getByLabel('Choose a day').fill(dayBack(1).input);
     await expect.poll(async () => (await standin.requests('starline_bid_history')).at(-1)?.form.date).toBe(dayBack(1).request);
     await expect(page.getByText(dayBack(1).chip, { exact: true })).toBeVisible();
     await expect(page.getByTestId('filter-dot')).toBeVisible();
-    for (const text of await bids(page).allTextContents()) expect(text).toMatch(/Win$/);
+    await expect(shown(page)).toHaveText(['8']);
 
     // No status at all: nothing passes.
     await page.getByRole('button', { name: 'Filter' }).click();
     await statusChip(page, 'Win').click();
+    await statusChip(page, 'Lose').click();
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.getByText('No bids match this filter')).toBeVisible();
     await shot(page, SHOTS + 'starline-bids-empty.png');
@@ -185,13 +224,24 @@ test.describe('jackpot bid history', () => {
     await expect(sheet.getByText("TIMINGS (today's bids)")).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Select All' })).toHaveCount(0);
     await expect(sheet.locator('.zp-timing-chip')).toHaveText(['10:15 AM', '11:15 AM']);
+    // By status first: the one that lost.
+    const status = (name: string) => sheet.getByRole('button', { name, exact: true });
+    await status('Win').click();
+    await status('Pending').click();
+    await sheet.getByRole('button', { name: 'SUBMIT' }).click();
+    const shown = bids(page).locator('.zp-bid-number');
+    await expect(shown).toHaveText(['34']);
+    // Then every status and one draw time.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await status('Win').click();
+    await status('Pending').click();
     await sheet.getByRole('button', { name: '10:15 AM' }).click();
     await sheet.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(bids(page)).toHaveCount(2);
+    await expect(shown).toHaveText(['12', '34']);
     await expect(page.getByTestId('filter-dot')).toBeVisible();
 
     await page.getByLabel('Choose a day').fill(dayBack(1).input);
-    await expect(bids(page)).toHaveCount(1);
+    await expect(shown).toHaveText(['78']);
     await expect(bids(page)).toContainText('10:15 am');
     await expect(page.getByTestId('filter-dot')).toHaveCount(0);
 

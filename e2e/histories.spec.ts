@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dayBack, shot, signedInPrefs, type Standin } from './fixtures';
+import { test, expect, dayBack, settled, shot, signedInPrefs, type Standin } from './fixtures';
+import { touchPress } from './touch';
 
 const SHOTS = 'screenshots/draws/';
 const BOOT = { timeout: 20_000 };
@@ -29,11 +30,17 @@ test.describe('history hub', () => {
       ]);
     }
     // The third card stands alone in the left cell of the second row.
+    await settled(page);
     const [bid, , result] = await Promise.all(
       ['BID HISTORY', 'WIN HISTORY', 'RESULT HISTORY'].map((t) => card(page, 'Market History', t).boundingBox()),
     );
     expect(result!.x).toBe(bid!.x);
     expect(result!.y).toBeGreaterThan(bid!.y + bid!.height);
+    // A section: its banner, right below it its grid, then 15 of space before the next banner.
+    const banner = (s: string) => section(page, s).getByRole('heading').boundingBox();
+    const [market, starline] = await Promise.all([banner('Market History'), banner('Starline History')]);
+    expect(bid!.y - (market!.y + market!.height)).toBeCloseTo(0, 0);
+    expect(starline!.y - (result!.y + result!.height)).toBeCloseTo(15, 0);
     await shot(page, SHOTS + 'hub.png');
 
     const opens: [string, string, RegExp | string, string | null][] = [
@@ -55,6 +62,16 @@ test.describe('history hub', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(section(page, s)).toBeVisible();
     }
+
+    // A finger on a card spreads the ripple inside it; lifting it opens the card's history.
+    const ripple = card(page, 'Jackpot History', 'WIN HISTORY').getByTestId('ripple');
+    // The click of the tour above has faded by now.
+    await expect(ripple).toHaveCount(0);
+    const release = await touchPress(page, card(page, 'Jackpot History', 'WIN HISTORY'));
+    await expect(ripple).toBeVisible();
+    await page.screenshot({ path: SHOTS + 'hub-ripple.png' });
+    await release();
+    await expect(page.getByRole('heading', { name: 'JACKPOT WINNING HISTORY', exact: true })).toBeVisible();
   });
 });
 
@@ -177,6 +194,11 @@ test.describe('result histories', () => {
     await card(page, 'Jackpot History', 'RESULT HISTORY').click();
     await expect(rows(page, 'result-row')).toHaveCount(4);
     await expect(rows(page, 'result-row').first()).toHaveText(/^10:15 AMMAIN JACKPOT\d{2}$/);
+    // The table's titles stand 18 from the screen's sides (once the page has slid in).
+    await settled(page);
+    const [timing, no] = await Promise.all([page.getByText('TIMING', { exact: true }).boundingBox(), page.getByText('NO.', { exact: true }).boundingBox()]);
+    expect(timing!.x).toBeCloseTo(18, 0);
+    expect(no!.x + no!.width).toBeCloseTo(390 - 18, 0);
     await shot(page, SHOTS + 'jackpot-results.png');
 
     await chooseDay(page, dayBack(1).input);

@@ -49,6 +49,11 @@ test.describe('passbook', () => {
     const detail = page.getByTestId('transaction-detail');
     await expect(detail.getByRole('heading', { name: 'Transaction Details' })).toBeVisible();
     await expect(detail.getByText('Jodi_Bet', { exact: true })).toBeVisible();
+    // The label, then the value right after it with no gap.
+    const timeLine = detail.getByText(/^Time : \d{2}:\d{2} (AM|PM)$/);
+    await expect(timeLine).toBeVisible();
+    const [label, value] = await Promise.all([timeLine.getByText('Time :').boundingBox(), timeLine.getByText(/^\d{2}:\d{2} (AM|PM)$/).boundingBox()]);
+    expect(Math.abs(value!.x - (label!.x + label!.width))).toBeLessThan(1);
     const rows = detail.getByRole('row');
     await expect(rows.first()).toHaveText('NumberAmount');
     await expect(rows.last()).toHaveText(/^Total Amount₹ \d+$/);
@@ -74,8 +79,13 @@ test.describe('passbook', () => {
 
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(sheet.getByRole('button').nth(2)).toHaveAttribute('aria-pressed', 'true');
-    await sheet.getByLabel('Pick Custom Date').fill('2020-01-05');
+    // The sheet goes first; the calendar opens on today and offers no later day.
+    await sheet.getByRole('button', { name: 'Pick Custom Date' }).click();
     await expect(sheet).toHaveCount(0);
+    const customDay = page.getByLabel('Custom day');
+    await expect(customDay).toHaveValue(dayBack(0).input);
+    await expect(customDay).toHaveAttribute('max', dayBack(0).input);
+    await customDay.fill('2020-01-05');
     await expect(page.getByText('No Transactions Found!')).toBeVisible();
     expect((await standin.requests('transaction')).at(-1)?.form.start).toBe('01/05/2020');
     await shot(page, SHOTS + 'passbook-empty.png');
@@ -95,7 +105,17 @@ test.describe('passbook', () => {
     expect(await standin.requests('transaction')).toHaveLength(asked);
   });
 
-  test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin }) => {
+  test('no indicator shows while a further page loads', async ({ page, standin }) => {
+    await openPassbook(page, standin);
+    await expect(cards(page).first()).toBeVisible();
+    await standin.fault('transaction', 'hang');
+    await scrollUntil(page, async () => (await standin.requests('transaction')).length >= 2);
+    expect((await standin.requests('transaction')).map((r) => r.form.page)).toEqual(['1', '2']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText(/^Closing Balance : /).last()).toBeInViewport();
+  });
+
+  test('leaving the tab and coming back keeps the list and the chip, and asks nothing', async ({ page, standin, consoleLines }) => {
     await openPassbook(page, standin);
     await page.getByRole('button', { name: 'Select Date' }).click();
     await page.getByTestId('date-sheet').getByRole('button').nth(1).click();
@@ -108,6 +128,8 @@ test.describe('passbook', () => {
     await page.getByRole('button', { name: 'Select Date' }).click();
     await expect(page.getByTestId('date-sheet').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
     expect(await standin.requests('transaction')).toHaveLength(2);
+    // The chip's change went through an action: the state layer had nothing to warn of (it checks in a development build).
+    expect(consoleLines.filter((l) => l.includes('[MobX]'))).toEqual([]);
   });
 
   test('a failed refresh says so with Retry instead of "no transactions"; the sheet still works under the message', async ({ page, standin }) => {

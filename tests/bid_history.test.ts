@@ -288,6 +288,8 @@ describe('draw-time normalisation', () => {
     ['a top-level list', slots],
     ['"data"', { data: slots, rate: [] }],
     ['"starline_timings", which the draw-time screen also accepts', { starline_timings: slots }],
+    // The filter reads the slots only: rates it does not use cannot take its draw times away.
+    ['"data" beside a "rate" whose first element is no object', { data: slots, rate: [5] }],
   ])('draw times from %s: normalised, distinct, in order, and the chosen ones emptied', async (_what, body) => {
     const c = new StarlineBidHistoryController({ clock, request: async (path) => (path === 'starline_timing' ? timingReply(body) : reply([])) });
     c.applyFilters(new Set(['win']), new Set(['10:00']));

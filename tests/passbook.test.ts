@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun, configure } from 'mobx';
 import { apiBaseUrl } from '../src/api/api_base';
 import { AppException } from '../src/api/errors';
 import type { JsonObject } from '../src/api/json';
+import { BetHistoryController } from '../src/controllers/bet_history_controller';
 import { FIRST_FETCH_DELAY_MS, passbookRows, TransactionController } from '../src/controllers/transaction_controller';
 import { calculateTotal, cardAmount, cardTitle, detailTable, dialogFirstLine, TransactionModel } from '../src/models/transaction_model';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
@@ -94,6 +96,22 @@ describe('passbook', () => {
     expect(calls[4].form.start).toBe('03/05/2025');
   });
 
+  it('a page whose dates all have empty arrays still advances the page', async () => {
+    const { c, calls } = await started();
+    void c.fetchTransactions('03/05/2025', true);
+    await flush();
+    calls[0].answer(success(['05-03', [entry('1')]]));
+    await flush();
+    c.loadMore();
+    await flush();
+    calls[1].answer(success(['04-03', []], ['03-03', []]));
+    await flush();
+    expect([c.page, c.hasMore, c.groups.map((g) => g.date)]).toEqual([3, true, ['05-03', '04-03', '03-03']]);
+    c.loadMore();
+    await flush();
+    expect(calls[2].form.page).toBe('3');
+  });
+
   it('a first page without "success" "1" is the empty state without a message', async () => {
     const { c, calls, notes } = await started();
     void c.fetchTransactions('03/05/2025', true);
@@ -139,6 +157,55 @@ describe('passbook', () => {
     await flush();
     expect(c.groups.map((g) => g.date)).toEqual(['03-03']);
     expect(notes).toEqual([]);
+  });
+});
+
+describe('the paged lists under strict actions', () => {
+  // MobX warns of every observable changed outside an action; both lists read, chosen from and paged through.
+  it.each([
+    [
+      'the passbook',
+      async () => {
+        const { c, calls } = await started();
+        return { c, calls, choose: (): void => c.selectDate(2), custom: (): void => c.pickCustomDate(new Date(2025, 1, 14)), page: success(['05-03', [entry('1')]]) };
+      },
+    ],
+    [
+      'the bet history',
+      async () => {
+        const calls: { answer: (r: JsonObject) => void }[] = [];
+        const prefs = new PreferenceStore(new MemoryBackend());
+        const post = () => new Promise<JsonObject>((resolve) => calls.push({ answer: resolve }));
+        const c = new BetHistoryController({ prefs, post, clock: { now: () => NOW } });
+        const rows = Array.from({ length: 10 }, () => ({ market: 'KALYAN', status: 'Win' }));
+        return { c, calls, choose: (): void => void c.fetchHistory(c.recentDates[2], true), custom: (): void => c.pickDate(new Date(2025, 1, 14)), page: { dates: [{ date: 'd' }], d: rows } };
+      },
+    ],
+  ])('%s changes nothing outside an action', async (_what, make) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    configure({ enforceActions: 'always' });
+    try {
+      const { c, calls, choose, custom, page } = await make();
+      const watched = autorun(() => JSON.stringify(c));
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(FIRST_FETCH_DELAY_MS);
+      choose();
+      custom();
+      await flush();
+      for (const call of calls) call.answer(page);
+      await flush();
+      c._scrollListener(1000, 1000);
+      await flush();
+      calls.at(-1)!.answer(page);
+      await flush();
+      c.retry();
+      c.onClose();
+      watched();
+      expect(calls.length).toBeGreaterThanOrEqual(4);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      configure({ enforceActions: 'observed' });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // The main-market bet history: the bets of a chosen date, ten to a page.
-import { makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
@@ -44,7 +44,7 @@ export class BetHistoryController extends PagedDateList<GroupedBet, GroupedBet[]
 
   constructor(private readonly deps: BetHistoryDeps = {}) {
     super(true);
-    makeObservable(this, { recentDates: observableRef });
+    makeObservable(this, { recentDates: observableRef, _generateLast5Dates: action });
   }
 
   /** Every row loaded so far, in the order received. */

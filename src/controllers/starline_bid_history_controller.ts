@@ -4,7 +4,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { directRequest } from '../api/direct';
 import { errorText } from '../api/errors';
 import { LIST_TIMEOUT_MS } from '../api/list_request';
-import { readStarlineTiming } from '../models/draw_slots';
+import { readStarlineSlots } from '../models/draw_slots';
 import { StarlineBidModel } from '../models/starline_bid_model';
 import { BidHistoryState, distinctTimings, type BidHistoryDeps } from './bid_history_state';
 
@@ -60,8 +60,9 @@ export class StarlineBidHistoryController extends BidHistoryState<StarlineBidMod
   }
 
   /**
-   * The day's draw times from "starline_timing", read like the draw-time
-   * screen reads them. Any failure keeps what was there; never fails.
+   * The day's draw times from the slots of "starline_timing", found where the
+   * draw-time screen finds them (its rates are not read). Any failure keeps
+   * what was there; never fails.
    */
   async fetchAllTimings(): Promise<void> {
     runInAction(() => (this.timingsLoading = true));
@@ -71,7 +72,7 @@ export class StarlineBidHistoryController extends BidHistoryState<StarlineBidMod
       console.log('fetchAllTimings status: ' + res.status);
       console.log('fetchAllTimings body: ' + res.text);
       if (res.status === 200) {
-        const slots = readStarlineTiming(res.json()).slots;
+        const slots = readStarlineSlots(res.json());
         console.log('fetchAllTimings raw list length: ' + slots.length);
         const timings = normalizedTimings(slots.map((s) => s.time));
         console.log('fetchAllTimings normalized timings: [' + timings.join(', ') + ']');

@@ -1,7 +1,7 @@
 // The passbook: the wallet movements of a chosen date, grouped by the dates
 // the server names, page after page. It belongs to the home shell's page,
 // so the list stays while the shell is open.
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
@@ -57,7 +57,15 @@ export class TransactionController extends PagedDateList<TransactionDateGroup, P
     // Busy from the start: until the first reply nothing is known, and
     // "No Transactions Found!" would be a claim the server never made.
     super(true);
-    makeObservable(this, { selectedIndex: observable, dateLabels: observableRef, dateValues: observableRef, noData: observable, rows: computed });
+    makeObservable(this, {
+      selectedIndex: observable,
+      dateLabels: observableRef,
+      dateValues: observableRef,
+      noData: observable,
+      rows: computed,
+      generateDateButtons: action,
+      selectDate: action,
+    });
   }
 
   get groups(): TransactionDateGroup[] {

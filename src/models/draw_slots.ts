@@ -65,12 +65,14 @@ function firstRate<R>(body: unknown, fromJson: (o: JsonObject) => R): R | null {
   return fromJson(asObject(body.rate[0], 'rate[0]'));
 }
 
-/** Slots from the reply itself, its "data" or its "starline_timings", in that order. */
+/** The starline slots: the reply itself, its "data" or its "starline_timings", in that order. */
+export function readStarlineSlots(body: unknown): StarlineMarket[] {
+  return rowsOf(listOf(body, ['data', 'starline_timings']), StarlineMarket.fromJson, 'slot');
+}
+
+/** Slots and rates, as the draw-time screen reads them. */
 export function readStarlineTiming(body: unknown): TimingReply<StarlineMarket, StarlineRate> {
-  return {
-    slots: rowsOf(listOf(body, ['data', 'starline_timings']), StarlineMarket.fromJson, 'slot'),
-    rate: firstRate(body, StarlineRate.fromJson),
-  };
+  return { slots: readStarlineSlots(body), rate: firstRate(body, StarlineRate.fromJson) };
 }
 
 /** Slots from an object reply's "data" only: a top-level array holds none. */

@@ -1,6 +1,6 @@
 // The history tab: the nine histories in three sections (main markets,
 // starline, jackpot), each with its bid, win and result card.
-import { useEffect } from 'react';
+import { useEffect, useState, type PointerEvent } from 'react';
 import moveToInbox from '@material-symbols/svg-400/rounded/move_to_inbox.svg?icon';
 import { nav } from '../platform/navigator';
 import { Icon } from '../ui/icon';
@@ -68,9 +68,29 @@ export function _sections(): HistorySection[] {
   ];
 }
 
-function _historyCard(item: HistoryCategoryItem, i: number) {
+interface Splash {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+let nextSplash = 1;
+
+/** One card; a press spreads the touch ripple from the finger, clipped to the card's corners. */
+function HistoryCard({ item }: { item: HistoryCategoryItem }) {
+  const [splashes, setSplashes] = useState<Splash[]>([]);
+  const press = (e: PointerEvent<HTMLButtonElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - r.left;
+    const y = e.clientY - r.top;
+    // Large enough to reach the farthest corner.
+    const size = 2 * Math.hypot(Math.max(x, r.width - x), Math.max(y, r.height - y));
+    setSplashes((s) => [...s, { id: nextSplash++, x, y, size }]);
+  };
   return (
-    <button type="button" key={i} className="zp-hub-card" onClick={item.action}>
+    // A press that turns into a scroll of the list (the browser cancels the pointer) is no tap: its ripple goes.
+    <button type="button" className="zp-hub-card" onPointerDown={press} onPointerCancel={() => setSplashes([])} onClick={item.action}>
       <span className="zp-hub-card-box">
         <span className="zp-hub-card-body">
           <span className="zp-hub-circle">
@@ -80,8 +100,21 @@ function _historyCard(item: HistoryCategoryItem, i: number) {
           <span className="zp-hub-card-subtitle">{item.subtitle}</span>
         </span>
       </span>
+      {splashes.map((sp) => (
+        <span
+          key={sp.id}
+          className="zp-hub-ripple"
+          data-testid="ripple"
+          style={{ left: sp.x - sp.size / 2, top: sp.y - sp.size / 2, width: sp.size, height: sp.size }}
+          onAnimationEnd={() => setSplashes((s) => s.filter((o) => o.id !== sp.id))}
+        />
+      ))}
     </button>
   );
+}
+
+function _historyCard(item: HistoryCategoryItem, i: number) {
+  return <HistoryCard key={i} item={item} />;
 }
 
 export function HistoryHubScreen() {

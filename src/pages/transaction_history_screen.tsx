@@ -1,12 +1,13 @@
 // The passbook tab: the wallet's movements of a chosen date, grouped under
 // the dates the server names, page after page.
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import inboxIcon from '@material-symbols/svg-400/outlined/inbox.svg?icon';
 import { TransactionController, type PassbookRow } from '../controllers/transaction_controller';
 import { tr } from '../lang/app_translations';
 import { useController } from '../platform/nav_host';
 import { toDateValue } from '../ui/date_input';
-import { showDateSheet } from '../widgets/date_sheet';
+import { CustomDayPicker, showDateSheet, type CustomDayOpener } from '../widgets/date_sheet';
 import { FIRST_DAY } from '../widgets/list_kit/day_filter';
 import { DateFab, EmptyPatch, PagedListArea } from '../widgets/paged_list_area';
 import { TransactionCard } from '../widgets/transaction_card';
@@ -24,7 +25,7 @@ function row(r: PassbookRow) {
   return <TransactionCard transaction={r.transaction} className={r.groupEnd ? 'zp-passbook-group-end' : undefined} />;
 }
 
-function _openDatePicker(c: TransactionController): void {
+function _openDatePicker(c: TransactionController, custom: CustomDayOpener | null): void {
   showDateSheet({
     chips: c.dateLabels.map((l) => {
       const [day, weekday] = l.split('\n');
@@ -32,9 +33,7 @@ function _openDatePicker(c: TransactionController): void {
     }),
     selected: () => c.selectedIndex,
     onChip: (i) => c.selectDate(i),
-    min: FIRST_DAY,
-    max: toDateValue(new Date()),
-    onCustom: (day) => c.pickCustomDate(day),
+    onCustom: () => custom?.open(),
     look: 'label',
   });
 }
@@ -42,6 +41,7 @@ function _openDatePicker(c: TransactionController): void {
 /** The passbook's controller belongs to the home shell: the list stays while the shell is open. */
 export const TransactionHistoryScreen = observer(function TransactionHistoryScreen() {
   const c = useController(TransactionController, () => new TransactionController());
+  const custom = useRef<CustomDayOpener>(null);
   return (
     <div className="zp-bids zp-passbook">
       <header className="zp-passbook-header">
@@ -57,7 +57,8 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
         label="Transactions"
         className="zp-passbook-list"
       />
-      <DateFab onClick={() => _openDatePicker(c)} />
+      <CustomDayPicker ref={custom} min={FIRST_DAY} max={toDateValue(new Date())} onPick={(day) => c.pickCustomDate(day)} />
+      <DateFab onClick={() => _openDatePicker(c, custom.current)} />
     </div>
   );
 });

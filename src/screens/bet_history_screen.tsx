@@ -1,6 +1,6 @@
 // The main-market bet history: the bets of a chosen date, grouped under the
 // dates the server names, ten to a page.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
 import hourglassIcon from '@material-symbols/svg-400/outlined/hourglass_top.svg?icon';
@@ -13,7 +13,7 @@ import { betTone, type BetModel, type BetTone } from '../models/bet_model';
 import type { GroupedBet } from '../models/grouped_bet';
 import { useController } from '../platform/nav_host';
 import { Icon } from '../ui/icon';
-import { showDateSheet } from '../widgets/date_sheet';
+import { CustomDayPicker, showDateSheet, type CustomDayOpener } from '../widgets/date_sheet';
 import { FIRST_DAY, LAST_DAY } from '../widgets/list_kit/day_filter';
 import { HistoryHeader } from '../widgets/list_kit/history_header';
 import { DateFab, EmptyPatch, PagedListArea } from '../widgets/paged_list_area';
@@ -56,7 +56,7 @@ function entry(e: GroupedBet) {
   );
 }
 
-function _openDatePicker(c: BetHistoryController): void {
+function _openDatePicker(c: BetHistoryController, custom: CustomDayOpener | null): void {
   showDateSheet({
     chips: c.recentDates.map((d) => {
       const chip = dayChip(d);
@@ -64,14 +64,13 @@ function _openDatePicker(c: BetHistoryController): void {
     }),
     selected: () => c.recentDates.indexOf(c.selectedDate),
     onChip: (i) => void c.fetchHistory(c.recentDates[i], true),
-    min: FIRST_DAY,
-    max: LAST_DAY,
-    onCustom: (day) => c.pickDate(day),
+    onCustom: () => custom?.open(),
   });
 }
 
 export const BetHistoryScreen = observer(function BetHistoryScreen() {
   const c = useController(BetHistoryController, () => new BetHistoryController());
+  const custom = useRef<CustomDayOpener>(null);
   return (
     <div className="zp-bids zp-bet-history">
       <HistoryHeader title={tr('history_title')} className="zp-bids-header" />
@@ -84,8 +83,10 @@ export const BetHistoryScreen = observer(function BetHistoryScreen() {
         emptyPicture={<EmptyPatch icon={receiptIcon} />}
         label="Bets"
         className="zp-bets-list"
+        loadingMoreIndicator
       />
-      <DateFab onClick={() => _openDatePicker(c)} />
+      <CustomDayPicker ref={custom} min={FIRST_DAY} max={LAST_DAY} onPick={(day) => c.pickDate(day)} />
+      <DateFab onClick={() => _openDatePicker(c, custom.current)} />
     </div>
   );
 });

@@ -1,6 +1,11 @@
 // A scroll area that refreshes when pulled down from its top, by touch or
 // mouse. The indicator stays until the refresh has finished.
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+//
+// A finger drag is the browser's to pan unless touch-action says otherwise:
+// then it cancels the pointer after the first move. So while the area is
+// scrolled to its top, a drag that starts downwards is left to us
+// (pan-x pan-down), and one that starts upwards still scrolls the list.
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from './spinner';
 import { pullOffset, pullRefreshes } from './pull';
 import { scrollFocus } from './scroll_area';
@@ -25,6 +30,11 @@ export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProp
   const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Set on the element itself: a scroll must not re-render the list.
+  const markTop = () => {
+    ref.current?.toggleAttribute('data-at-top', ref.current.scrollTop <= 0);
+  };
+  useLayoutEffect(markTop);
 
   const release = () => {
     const pulled = start.current !== null && pullRefreshes(offset, THRESHOLD);
@@ -44,6 +54,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProp
       data-testid={testId}
       data-refreshing={refreshing || undefined}
       {...scrollFocus(label)}
+      onScroll={markTop}
       onPointerDown={(e) => {
         if (ref.current && ref.current.scrollTop <= 0 && e.isPrimary) start.current = e.clientY;
       }}

@@ -1,10 +1,12 @@
 // The date sheet of the bet history and the passbook: today and the four
-// days before as chips, and "Pick Custom Date" over the platform's calendar.
-// The highlight follows the list's selection while the sheet is open.
+// days before as chips, and "Pick Custom Date", which closes the sheet and
+// then opens the platform's calendar on today. The highlight follows the
+// list's selection while the sheet is open.
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg?icon';
 import { present, type OverlayProps } from '../platform/navigator';
-import { DateInput, fromDateValue } from '../ui/date_input';
+import { DateInput, fromDateValue, toDateValue } from '../ui/date_input';
 import { Icon } from '../ui/icon';
 import './date_sheet.css';
 
@@ -22,15 +24,13 @@ export interface DateSheetProps {
   /** The chip to highlight, read while the sheet is open; -1 for none. */
   selected: () => number;
   onChip: (index: number) => void;
-  /** The calendar's first and last day, "yyyy-MM-dd". */
-  min: string;
-  max: string;
-  onCustom: (day: Date) => void;
+  /** "Pick Custom Date", run once the sheet is closing (see CustomDayPicker). */
+  onCustom: () => void;
   /** The passbook draws its chips as one bold label. */
   look?: 'split' | 'label';
 }
 
-const DateSheet = observer(function DateSheet({ chips, selected, onChip, min, max, onCustom, look = 'split', close }: DateSheetProps & OverlayProps) {
+const DateSheet = observer(function DateSheet({ chips, selected, onChip, onCustom, look = 'split', close }: DateSheetProps & OverlayProps) {
   const current = selected();
   return (
     <div className={`zp-date-sheet zp-date-sheet-${look}`}>
@@ -53,27 +53,78 @@ const DateSheet = observer(function DateSheet({ chips, selected, onChip, min, ma
           </button>
         ))}
       </div>
-      <label className="zp-custom-date">
+      <button
+        type="button"
+        className="zp-custom-date"
+        onClick={() => {
+          close();
+          onCustom();
+        }}
+      >
         <Icon icon={calendarIcon} className="zp-custom-date-icon" />
         <span>Pick Custom Date</span>
-        {/* Empty, so that any day (today too) counts as a choice; the calendar opens on today. */}
-        <DateInput
-          label="Pick Custom Date"
-          value=""
-          min={min}
-          max={max}
-          onChange={(v) => {
-            const day = fromDateValue(v);
-            if (!day) return;
-            close();
-            onCustom(day);
-          }}
-        />
-      </label>
+      </button>
     </div>
   );
 });
 
 export function showDateSheet(props: DateSheetProps): void {
   void present(DateSheet, props, { kind: 'sheet', draggable: true, label: 'Select Date', testId: 'date-sheet', className: 'zp-date-sheet-dialog' });
+}
+
+export interface CustomDayOpener {
+  /** Opens the calendar on today, once the sheet that asked for it has gone. */
+  open(): void;
+}
+
+interface CustomDayPickerProps {
+  ref: Ref<CustomDayOpener>;
+  /** The calendar's first and last day, "yyyy-MM-dd". */
+  min: string;
+  max: string;
+  onPick: (day: Date) => void;
+}
+
+/**
+ * The platform's calendar of "Pick Custom Date". It lives on the page, under
+ * the date button, so it outlasts the sheet; only the calendar itself shows.
+ * A dismissed calendar reports nothing, so nothing happens.
+ */
+export function CustomDayPicker({ ref, min, max, onPick }: CustomDayPickerProps) {
+  const [day, setDay] = useState('');
+  const holder = useRef<HTMLSpanElement>(null);
+  const input = () => holder.current?.querySelector('input');
+  // Reached through "Pick Custom Date" only, never as a stop of its own.
+  useLayoutEffect(() => {
+    const el = input();
+    if (el) el.tabIndex = -1;
+  }, []);
+  useImperativeHandle(ref, () => ({
+    open() {
+      setDay(toDateValue(new Date()));
+      // After the sheet's dialog has left the top layer (and the page is no
+      // longer inert), still within the tap's user activation.
+      setTimeout(() => {
+        try {
+          input()?.showPicker();
+        } catch {
+          // A browser without showPicker: nothing to open.
+        }
+      });
+    },
+  }));
+  return (
+    <span ref={holder} className="zp-custom-day" aria-hidden="true">
+      <DateInput
+        label="Custom day"
+        value={day}
+        min={min}
+        max={max}
+        onChange={(v) => {
+          const picked = fromDateValue(v);
+          if (picked) onPick(picked);
+        }}
+      />
+    </span>
+  );
 }

@@ -1,6 +1,6 @@
 // The list area of the paged lists (bet history, passbook): the list kit's
-// area with an end item that shows the busy indicator while a further page
-// loads. The next page is asked for when the scroll position comes within
+// area, not pulled, with an end item that may show the busy indicator while a
+// further page loads. The next page is asked for when the scroll position comes within
 // 200 points of the end: at every scroll movement, and whenever rows arrive
 // (so a first page that does not fill the screen is followed by the next).
 // A page that failed is tried again at the user's next movement, never by itself.
@@ -35,17 +35,19 @@ interface PagedListAreaProps<T> {
   emptyPicture: ReactNode;
   label: string;
   className?: string;
+  /** The end item shows the busy indicator while a further page loads. */
+  loadingMoreIndicator?: boolean;
 }
 
 /** The list's last item; also the room that keeps the floating button off the last card. */
-const PageEnd = observer(function PageEnd({ list, count, check }: { list: PagedList; count: number; check: () => void }) {
+const PageEnd = observer(function PageEnd({ list, count, check, indicator }: { list: PagedList; count: number; check: () => void; indicator: boolean }) {
   const { hasMore } = list;
   useEffect(() => {
     if (hasMore) check();
   }, [check, hasMore, count]);
   return (
     <div className="zp-page-end">
-      {hasMore && list.isLoadingMore && <Spinner label="Loading more" className="zp-page-end-spinner" />}
+      {indicator && hasMore && list.isLoadingMore && <Spinner label="Loading more" className="zp-page-end-spinner" />}
     </div>
   );
 });
@@ -81,10 +83,9 @@ export const PagedListArea = observer(function PagedListArea<T>(props: PagedList
         isLoading={list.isLoading}
         error={list.error}
         items={items}
-        renderItem={(item) => ('row' in item ? draw(item) : <PageEnd list={list} count={rows.length} check={check} />)}
+        renderItem={(item) => ('row' in item ? draw(item) : <PageEnd list={list} count={rows.length} check={check} indicator={props.loadingMoreIndicator ?? false} />)}
         estimateSize={props.estimateSize}
         onRetry={() => list.retry()}
-        onRefresh={async () => list.retry()}
         emptyText={props.emptyText}
         emptyPicture={props.emptyPicture}
         label={props.label}

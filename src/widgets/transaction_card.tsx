@@ -10,10 +10,11 @@ import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
 import './transaction_card.css';
 
+/** A label ("Time : ") and, right after it, the value, which takes the rest of the line. */
 function _infoRow(label: string, value: string) {
   return (
     <p className="zp-tx-info">
-      {label !== '' && <span className="zp-tx-info-label">{label}</span>}
+      {label !== '' && <span className="zp-tx-info-label">{label + ' : '}</span>}
       <span className="zp-tx-info-value">{value}</span>
     </p>
   );

@@ -18,8 +18,8 @@ export interface ListAreaProps<T> {
   /** A row's height before it is measured, gap included. */
   estimateSize: number;
   onRetry: () => void;
-  /** Pull-to-refresh over the rows; resolves when the fetch has ended. */
-  onRefresh: () => Promise<unknown>;
+  /** Pull-to-refresh over the rows, resolving when the fetch has ended; none: the list is not pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** The failure and empty views can be pulled too (otherwise only the rows). */
   pullAlways?: boolean;
   emptyText: string;
@@ -81,7 +81,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
 
   return (
     <div className={area}>
-      {rows || pullAlways ? (
+      {onRefresh && (rows || pullAlways) ? (
         <PullToRefresh ref={scrollRef} onRefresh={onRefresh} className="zp-list-scroll" testId="list-scroll" label={props.label}>
           {body}
         </PullToRefresh>
