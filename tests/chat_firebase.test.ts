@@ -26,7 +26,7 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
-import { FirestoreChatStore, signInToChat, type FirebaseChat, type FirebaseChatFiles } from '../src/platform/chat_firebase';
+import { FirestoreChatStore, signInToChat, type FirebaseChat } from '../src/platform/chat_firebase';
 import { LazyFirebaseChat } from '../src/platform/chat_services';
 import { loadOnce } from '../src/platform/lazy_page';
 import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../src/models/chat_message';
@@ -324,7 +324,7 @@ describe.skipIf(!firestoreHere || !authHere)('custom-token sign-in (Authenticati
     connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
     const db = firestoreOf(app);
     const store = new FirestoreChatStore(db);
-    const chat: FirebaseChat = { store, files: null as unknown as FirebaseChatFiles, signIn: (t) => signInToChat(auth, t) };
+    const chat: FirebaseChat = { store, files: () => Promise.reject(new Error('no uploads in this test')), signIn: (t) => signInToChat(auth, t) };
     const session = { token: 'access-301', mobile: '9876543210' };
     const fb = new LazyFirebaseChat(
       loadOnce(async () => chat),

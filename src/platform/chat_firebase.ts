@@ -15,9 +15,9 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
 import type { StoredChatDoc } from '../models/chat_message';
 import { firebaseApp } from './firebase_app';
+import { loadOnce } from './lazy_page';
 import { messagesPath, type ChatFileStore, type ChatMessageStore, type NewChatMessage } from './chat_ports';
 
 /** A listen that failed is opened again after this long (Firestore ends a failed listen). */
@@ -67,24 +67,6 @@ export class FirestoreChatStore implements ChatMessageStore {
   }
 }
 
-export class FirebaseChatFiles implements ChatFileStore {
-  constructor(private readonly storage: FirebaseStorage) {}
-
-  async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {
-    const r = ref(this.storage, path);
-    const task = uploadBytesResumable(r, file, { contentType });
-    // The library retries for minutes on its own; the caller's limit ends it.
-    const cancel = () => task.cancel();
-    signal?.addEventListener('abort', cancel);
-    try {
-      await task;
-    } finally {
-      signal?.removeEventListener('abort', cancel);
-    }
-    return getDownloadURL(r);
-  }
-}
-
 /** Signs in with a custom token and answers the signed-in user id. */
 export async function signInToChat(auth: Auth, token: string): Promise<string> {
   return (await signInWithCustomToken(auth, token)).user.uid;
@@ -92,7 +74,8 @@ export async function signInToChat(auth: Auth, token: string): Promise<string> {
 
 export interface FirebaseChat {
   store: FirestoreChatStore;
-  files: FirebaseChatFiles;
+  /** Cloud Storage's code comes with the first upload, not with the chat. */
+  files: () => Promise<ChatFileStore>;
   signIn(token: string): Promise<string>;
 }
 
@@ -102,7 +85,7 @@ export function openFirebaseChat(configJson: string): FirebaseChat {
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   return {
     store: new FirestoreChatStore(getFirestore(app)),
-    files: new FirebaseChatFiles(getStorage(app)),
+    files: loadOnce(() => import('./chat_firebase_files').then((m) => m.firebaseChatFiles(app))),
     signIn: (token) => signInToChat(auth, token),
   };
 }

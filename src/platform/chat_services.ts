@@ -70,7 +70,7 @@ export class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
   }
 
   async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {
-    return (await this.use(null)).files.upload(path, file, contentType, signal);
+    return (await (await this.use(null)).files()).upload(path, file, contentType, signal);
   }
 }
 
