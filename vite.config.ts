@@ -14,10 +14,11 @@ export default defineConfig(({ mode }) => {
       materialIcons(),
       react(),
       cspPlugin(env.VITE_API_HOST ?? ''),
-      // Most runs open the login page, whose code and stored-settings plugin
-      // follow the entry script; the splash and login draw in these faces.
+      // Most runs open the login page, whose code and the stored-settings
+      // plugin's web module follow the entry script; the splash and login
+      // draw in these faces.
       startPreloadPlugin({
-        modules: ['src/screens/login_screen.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'],
+        modules: ['src/screens/login_screen.tsx', '@capacitor/preferences/dist/esm/web.js'],
         fonts: /poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/,
       }),
       ...(useStandin ? [standinPlugin()] : []),

@@ -6,7 +6,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     // A fresh install: the splash routes on to the login page.
     await expect(page.getByTestId('login-page')).toBeVisible();
-    expect(consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toHaveLength(1);
+    // Push sets up once the first page is drawn.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toHaveLength(1);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#00579c');
     await expect(page).toHaveTitle('Zephyn App');

@@ -5,18 +5,31 @@ import { AppTranslations } from './lang/app_translations';
 import { prefs } from './platform/preferences';
 import { registry } from './platform/registry';
 import { nav } from './platform/navigator';
-import { pushLayer } from './platform/push';
 import { ThemeController } from './controllers/theme_controller';
 import { NotificationController } from './controllers/notification_controller';
 import { WalletController } from './controllers/wallet_controller';
 import { AppLifecycleService } from './services/app_lifecycle_service';
-import { NotificationService } from './services/notification_service';
-import { startPush } from './services/push_startup';
 import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen } from './screens/splash_screen';
 import { preloadLogin } from './controllers/session_pages';
 import { applyTheme } from './theme/theme';
 import { MyApp } from './my_app';
+import { whenIdle } from './utils/async';
+
+/**
+ * Push messaging and local notifications: one failure ends them all. Their
+ * code is loaded on its own once the first frames are drawn, which show
+ * nothing of theirs.
+ */
+function startPushWhenIdle(): void {
+  whenIdle(() => {
+    void import('./services/push_entry')
+      .then((m) => m.startAppPush())
+      .catch((e: unknown) => {
+        console.log('Firebase init failed: ' + errorText(e));
+      });
+  });
+}
 
 async function main(): Promise<void> {
   // What the first frames need is fetched at once, side by side: the English
@@ -27,12 +40,6 @@ async function main(): Promise<void> {
   const storedDark = prefs.getBool('isDarkMode');
   storedDark.catch(() => {});
   preloadLogin();
-
-  // Push messaging and local notifications: one failure ends them all. They
-  // set up beside the first frames, which show nothing of theirs.
-  void startPush(pushLayer(), NotificationService.instance).catch((e: unknown) => {
-    console.log('Firebase init failed: ' + errorText(e));
-  });
 
   await english;
   const dark = (await storedDark) ?? false;
@@ -47,7 +54,9 @@ async function main(): Promise<void> {
   // An early 401 may already have opened the login page.
   if (!nav.ready) await nav.replaceAllNamed('/splash');
   applyTheme(dark);
+  // The splash that index.html drew is replaced by the same page in one commit.
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  startPushWhenIdle();
 }
 
 main().catch((e) => {

@@ -1,3 +1,4 @@
+/* global document */
 // The benchmark's minimal React 19 page: the static page's logo and form,
 // drawn by React with the field's value held in state.
 import { createElement as h, useState } from 'react';

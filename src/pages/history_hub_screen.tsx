@@ -5,6 +5,7 @@ import moveToInbox from '@material-symbols/svg-400/rounded/move_to_inbox.svg?ico
 import { nav } from '../platform/navigator';
 import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
+import { whenIdle } from '../utils/async';
 import {
   BetHistoryScreen,
   JackpotBidHistoryScreen,
@@ -86,7 +87,8 @@ function _historyCard(item: HistoryCategoryItem, i: number) {
 
 export function HistoryHubScreen() {
   useEffect(() => {
-    preloadPages(
+    // After the tab is drawn, when the thread is idle.
+    whenIdle(() => preloadPages(
       BetHistoryScreen,
       StarlineBidHistoryScreen,
       JackpotBidHistoryScreen,
@@ -96,7 +98,7 @@ export function HistoryHubScreen() {
       StarlineResultHistoryScreen,
       JackpotWinningHistoryScreen,
       JackpotResultHistoryScreen,
-    );
+    ));
   }, []);
   return (
     <div className="zp-hub" data-testid="history-hub">

@@ -1,6 +1,9 @@
 // Lists that can grow to thousands of rows draw only what is near the
 // screen. Row heights are measured and kept, so rows may differ in height.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// A scroll moves the rows by writing their positions directly; React draws
+// the list again only when the range of rows near the screen changes. Each
+// row is contained, so a change in one lays out nothing around it.
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 interface VirtualListProps<T> {
@@ -39,6 +42,7 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
     // synchronously inside each scroll event: on a slow phone that halves the
     // work of a frame during a fast flick (overscan covers the gap).
     useFlushSync: false,
+    directDomUpdates: true,
     gap,
     getItemKey: (i) => itemKey(items[i], i),
     scrollMargin: scroller.margin,
@@ -53,8 +57,17 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
   useEffect(() => {
     if (nearEnd) nearEndRef.current?.();
   }, [nearEnd, items.length]);
+  const containerRef = v.containerRef;
+  const setList = useCallback(
+    (el: HTMLDivElement | null) => {
+      listRef.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
   return (
-    <div ref={listRef} role="list" aria-label={label} className={className} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    // Its height and the rows' positions are the virtualizer's to write.
+    <div ref={setList} role="list" aria-label={label} className={className} style={{ position: 'relative' }}>
       {rows.map((r) => (
         <div
           key={r.key}
@@ -63,7 +76,7 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
           aria-posinset={r.index + 1}
           data-index={r.index}
           ref={v.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${r.start - v.options.scrollMargin}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, contain: 'layout style' }}
         >
           {renderItem(items[r.index], r.index)}
         </div>

@@ -9,3 +9,9 @@ export function afterNextFrame(): Promise<void> {
     else setTimeout(resolve, 16);
   });
 }
+
+/** Runs `fn` once the main thread is idle (after at most `timeoutMs`), so it never delays a frame the user waits for. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  else setTimeout(fn, 1);
+}
