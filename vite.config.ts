@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, host: '127.0.0.1' },
     build: {
       target: 'es2022',
+      // The app runs in a current Chromium, which preloads modules itself.
+      modulePreload: { polyfill: false },
     },
   };
 });

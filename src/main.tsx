@@ -6,9 +6,7 @@ import { prefs } from './platform/preferences';
 import { registry } from './platform/registry';
 import { nav } from './platform/navigator';
 import { ThemeController } from './controllers/theme_controller';
-import { NotificationController } from './controllers/notification_controller';
 import { WalletController } from './controllers/wallet_controller';
-import { AppLifecycleService } from './services/app_lifecycle_service';
 import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen } from './screens/splash_screen';
 import { preloadLogin } from './controllers/session_pages';
@@ -40,14 +38,21 @@ async function main(): Promise<void> {
   const storedDark = prefs.getBool('isDarkMode');
   storedDark.catch(() => {});
   preloadLogin();
+  // Start-up's own controllers that the first page does not show come as
+  // their own code, fetched from the start beside the texts.
+  const notificationModule = import('./controllers/notification_controller');
+  const lifecycleModule = import('./services/app_lifecycle_service');
 
   await english;
   const dark = (await storedDark) ?? false;
   registry.put(ThemeController, () => new ThemeController(dark), { permanent: true });
   SwitchPayChannel.initialize();
+  const { NotificationController } = await notificationModule;
   registry.put(NotificationController, () => new NotificationController());
   registry.put(WalletController, () => new WalletController());
-  const lifecycle = await Promise.resolve(new AppLifecycleService());
+  // The lifecycle service's asynchronous builder: its code.
+  const { AppLifecycleService } = await lifecycleModule;
+  const lifecycle = new AppLifecycleService();
   registry.put(AppLifecycleService, () => lifecycle);
 
   nav.setRoute('/splash', SplashScreen);
