@@ -5,7 +5,7 @@ import moveToInbox from '@material-symbols/svg-400/rounded/move_to_inbox.svg?ico
 import { nav } from '../platform/navigator';
 import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
-import { whenIdle } from '../utils/async';
+import { eachWhenIdle } from '../utils/async';
 import {
   BetHistoryScreen,
   JackpotBidHistoryScreen,
@@ -88,17 +88,20 @@ function _historyCard(item: HistoryCategoryItem, i: number) {
 export function HistoryHubScreen() {
   useEffect(() => {
     // After the tab is drawn, when the thread is idle.
-    whenIdle(() => preloadPages(
-      BetHistoryScreen,
-      StarlineBidHistoryScreen,
-      JackpotBidHistoryScreen,
-      MatkaWinningHistoryScreen,
-      ManualMarketResultsScreen,
-      StarlineWinningHistoryScreen,
-      StarlineResultHistoryScreen,
-      JackpotWinningHistoryScreen,
-      JackpotResultHistoryScreen,
-    ));
+    eachWhenIdle(
+      [
+        BetHistoryScreen,
+        StarlineBidHistoryScreen,
+        JackpotBidHistoryScreen,
+        MatkaWinningHistoryScreen,
+        ManualMarketResultsScreen,
+        StarlineWinningHistoryScreen,
+        StarlineResultHistoryScreen,
+        JackpotWinningHistoryScreen,
+        JackpotResultHistoryScreen,
+      ],
+      (p) => preloadPages(p),
+    );
   }, []);
   return (
     <div className="zp-hub" data-testid="history-hub">

@@ -23,7 +23,7 @@ import { HomeHeader } from '../widgets/home_header';
 import { HomeDrawer, type DrawerAction } from '../widgets/home_drawer';
 import { MarketCard } from '../widgets/market_card';
 import { UpdateDialog } from '../widgets/update_dialog';
-import { whenIdle } from '../utils/async';
+import { eachWhenIdle } from '../utils/async';
 import './home_page.css';
 
 const NotificationsScreen = lazyPage('NotificationsScreen', () => import('../screens/notifications_screen'));
@@ -130,7 +130,7 @@ export const HomePage = observer(function HomePage() {
   }, [state]);
   // The ways on show once the list is there and drawn, when the thread is idle.
   useEffect(() => {
-    if (!state.loading) whenIdle(() => preloadPages(...NEXT_SCREENS));
+    if (!state.loading) eachWhenIdle(NEXT_SCREENS, (p) => preloadPages(p));
   }, [state.loading]);
   useEffect(() => {
     if (drawerOpen) preloadPages(...DRAWER_SCREENS);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { HomeScreenController } from '../controllers/home_screen_controller';
@@ -14,7 +14,7 @@ import type { SupportChatScreenProps } from '../pages/support_chat_screen';
 import { BubbleNavBar } from '../widgets/bubble_nav_bar';
 import { showExitConfirmation } from '../widgets/exit_dialog';
 import { setStatusBar } from '../platform/system_bars';
-import { whenIdle } from '../utils/async';
+import { eachWhenIdle } from '../utils/async';
 import './home_screen.css';
 
 const HistoryHubScreen = lazyPage('HistoryHubScreen', () => import('../pages/history_hub_screen'));
@@ -55,14 +55,17 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useEffect(() => {
     // The other tabs' code comes while the first one shows, once the thread is idle.
-    whenIdle(() => preloadPages(...tabPages));
+    eachWhenIdle(tabPages, (p) => preloadPages(p));
   }, []);
 
   useBackHandler(true, () => void c.onBackPressed(showExitConfirmation, closeApp), 'page');
 
   // The bar shows the tapped tab at once; the tab's page is drawn in a transition.
   const [tab, build] = useTransitioned(() => [c.currentTab, c.pageBuild] as const);
-  const page = _buildPage(tab, c);
+  // Built once per switch: a redraw of the bar alone leaves the tab's page as it is.
+  const { userId, name, wallet } = c;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(() => _buildPage(tab, c), [tab, build, c, userId, name, wallet]);
   return (
     <div className="zp-shell" data-testid="home-shell">
       <div className="zp-shell-body">
