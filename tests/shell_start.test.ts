@@ -48,4 +48,10 @@ describe('the drawn stack', () => {
     expect(nextShown(fading, [login, page()]).beneath).toBeNull();
     expect(nextShown(start, [page('none')]).beneath).toBeNull();
   });
+
+  it('keeps nothing beneath when a page replaces one of its own kind', () => {
+    const login = page('fade');
+    const again = { ...page('fade'), component: login.component };
+    expect(nextShown(nextShown(start, [login]), [again]).beneath).toBeNull();
+  });
 });

@@ -161,13 +161,18 @@ function visiblePage(pages: readonly PageEntry[]): PageEntry | null {
 /**
  * The next drawn stack. A replacement of the whole stack with a fade keeps
  * the page that showed beneath the new one (the first page of a run has
- * nothing beneath and shows at once); any other change ends a fade.
+ * nothing beneath and shows at once, as does a page that replaces one of
+ * its own kind); any other change ends a fade.
  */
 export function nextShown(prev: ShownStack, pages: PageEntry[]): ShownStack {
   if (pages === prev.pages) return prev;
   const first = pages[0];
   const replaced = first !== undefined && !prev.pages.some((p) => p.id === first.id);
-  if (replaced && first.transition === 'fade') return { pages, beneath: visiblePage(prev.pages) };
+  if (replaced && first.transition === 'fade') {
+    // A page replaced by a new one of its own kind (an early 401 and the splash both opening login) shows at once.
+    const under = visiblePage(prev.pages);
+    return { pages, beneath: under && under.component !== first.component ? under : null };
+  }
   // A dialog over the fading page lets the fade go on; a page pushed over it ends it.
   if (!replaced && prev.beneath && visiblePage(pages) === pages[0]) return { pages, beneath: prev.beneath };
   return { pages, beneath: null };
