@@ -74,9 +74,11 @@ async function startupOnce(browser, path) {
   await page.addInitScript(watchUsable);
   let typing = true;
   const loaded = page.goto(BASE + path, { waitUntil: 'commit' });
-  // A key every 20 ms from the start; those before the field is there go nowhere.
+  // A key every 20 ms from the first paint on (keys sent while the page
+  // loads hold back its first paint); those before the field is there go nowhere.
   const typist = (async () => {
     await loaded;
+    await page.waitForFunction(() => window.__fcp !== undefined, null, { timeout: 60_000, polling: 'raf' });
     while (typing) {
       await page.keyboard.press('9').catch(() => {});
       await new Promise((r) => setTimeout(r, 20));
