@@ -33,6 +33,8 @@ export function run(cmd, args) {
 
 /** Serves `dist` on `port` until `stopPreview`. */
 export async function startPreview(port, dist) {
+  // A server already on the port would be measured in place of `dist`.
+  if (await fetch(`http://127.0.0.1:${port}`).then(() => true, () => false)) throw new Error(`port ${port} is already in use`);
   const p = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], { stdio: 'ignore', detached: true });
   for (let i = 0; i < 150; i++) {
     try {
