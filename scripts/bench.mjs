@@ -78,16 +78,18 @@ async function startupOnce(browser, path) {
   // loads hold back its first paint); those before the field is there go nowhere.
   const typist = (async () => {
     await loaded;
-    await page.waitForFunction(() => window.__fcp !== undefined, null, { timeout: 60_000, polling: 'raf' });
+    // A page whose content only fades in may never report a first contentful paint.
+    await page.waitForFunction(() => window.__fcp !== undefined || window.__visible !== undefined, null, { timeout: 60_000, polling: 'raf' });
     while (typing) {
       await page.keyboard.press('9').catch(() => {});
       await new Promise((r) => setTimeout(r, 20));
     }
-  })();
+    // A page that never shows the field fails the wait for it, below.
+  })().catch(() => {});
   await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 60_000, polling: 50 });
   typing = false;
   await typist;
-  const r = await page.evaluate(() => ({ fcp: window.__fcp, visible: window.__visible, usable: window.__usable }));
+  const r = await page.evaluate(() => ({ fcp: window.__fcp ?? NaN, visible: window.__visible, usable: window.__usable }));
   await context.close();
   return r;
 }
@@ -106,9 +108,10 @@ async function startup(browser) {
     for (const [name, path] of order) round[name] = await startupOnce(browser, path);
     if (i > 0) rounds.push(round);
   }
-  const m = (name, key) => median(rounds.map((r) => r[name][key]));
-  const ratio = (a, b, key) => median(rounds.map((r) => r[a][key] / r[b][key]));
-  return { m, ratio };
+  const m = (name, key) => median(rounds.map((r) => r[name][key]).filter(Number.isFinite));
+  const ratio = (a, b, key) => median(rounds.map((r) => r[a][key] / r[b][key]).filter(Number.isFinite));
+  const missing = (name, key) => rounds.filter((r) => !Number.isFinite(r[name][key])).length;
+  return { m, ratio, missing };
 }
 
 async function signedInPage(browser, sid, cpu = CPU_SLOWDOWN) {
@@ -311,10 +314,11 @@ async function main() {
   const ms = (x) => `${x.toFixed(0)} ms`;
   try {
     if (ONLY.includes('startup')) {
-      const { m, ratio } = await startup(browser);
+      const { m, ratio, missing } = await startup(browser);
       console.log(`start-up, median of ${RUNS} interleaved rounds after a warm-up, ${CPU_SLOWDOWN}x CPU slowdown:`);
       for (const [name, key] of [['first contentful paint', 'fcp'], ['login field visible', 'visible'], ['login field usable (a typed key reaches it)', 'usable']]) {
-        console.log(`  ${name}: app ${ms(m('app', key))}, minimal React ${ms(m('react', key))}, static ${ms(m('static', key))}; app/React ${ratio('app', 'react', key).toFixed(2)}x, app/static ${ratio('app', 'static', key).toFixed(2)}x`);
+        const none = missing('app', key) ? ` (the app reported none in ${missing('app', key)} of ${RUNS} rounds)` : '';
+        console.log(`  ${name}: app ${ms(m('app', key))}, minimal React ${ms(m('react', key))}, static ${ms(m('static', key))}; app/React ${ratio('app', 'react', key).toFixed(2)}x, app/static ${ratio('app', 'static', key).toFixed(2)}x${none}`);
       }
     }
     if (ONLY.includes('taps')) {
