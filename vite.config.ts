@@ -16,10 +16,11 @@ export default defineConfig(({ mode }) => {
       materialIcons(),
       react(),
       cspPlugin(env),
-      // Most runs open the login page, whose code and stored-settings plugin
-      // follow the entry script; the splash and login draw in these faces.
+      // Most runs open the login page, whose code and the stored-settings
+      // plugin's web module follow the entry script; the splash and login
+      // draw in these faces.
       startPreloadPlugin({
-        modules: ['src/screens/login_screen.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'],
+        modules: ['src/screens/login_screen.tsx', '@capacitor/preferences/dist/esm/web.js'],
         fonts: /poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/,
       }),
       ...(useStandin ? [standinPlugin()] : []),
@@ -29,6 +30,8 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173, host: '127.0.0.1' },
     build: {
       target: 'es2022',
+      // The app runs in a current Chromium, which preloads modules itself.
+      modulePreload: { polyfill: false },
     },
   };
 });

@@ -6,7 +6,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     // A fresh install: the splash routes on to the login page.
     await expect(page.getByTestId('login-page')).toBeVisible();
-    expect(consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toHaveLength(1);
+    // Push sets up once the first page is drawn.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toHaveLength(1);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#00579c');
     await expect(page).toHaveTitle('Zephyn App');
@@ -101,5 +102,55 @@ test.describe('return from the background', () => {
     await page.clock.resume();
     await expect(page.getByTestId('mpin-page')).toBeVisible();
     await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  });
+});
+
+test.describe('the first frames', () => {
+  test('the page itself draws the splash before any script runs; the app takes it over and routes on', async ({ page, standin }) => {
+    void standin;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The app's code is held back: whatever shows now comes from index.html alone.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.getByRole('img', { name: 'Zephynvelde' });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByText('Safe Payments')).toBeVisible();
+    await page.screenshot({ path: '/tmp/h23_splash_first.png' });
+    release();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a fade-in replacement fades the new page over the one it replaces, which stays drawn until the fade ends', async ({ page, standin }) => {
+    void standin;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The 300 ms fade, slowed down so that its middle can be looked at.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.04 });
+    await page.goto('/');
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    const opacity = () => login.evaluate((el) => Number(getComputedStyle(el.closest('.zp-page')!).opacity));
+    await expect.poll(opacity).toBeGreaterThan(0);
+    expect(await opacity()).toBeLessThan(1);
+    // The splash is still drawn beneath, unchanged, and takes no taps.
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await page.getByTestId('splash').evaluate((el) => (el.closest('.zp-page') as HTMLElement).inert)).toBe(true);
+    await page.screenshot({ path: '/tmp/h23_fade_mid.png' });
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+    expect(await opacity()).toBe(1);
+    await page.getByRole('textbox').fill('98765');
+    await expect(page.getByRole('textbox')).toHaveValue('98765');
+    expect(errors).toEqual([]);
   });
 });

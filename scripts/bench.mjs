@@ -1,23 +1,28 @@
-// Prints the app's performance figures (a benchmark, not a test): the first
-// page's JavaScript, the start-up against a static page with the same logo
-// and form, the longest task of long lists, and the heap over repeated walks.
-// Builds the app into dist-bench unless that folder exists; needs Chromium
-// (CHROMIUM_PATH, default /usr/bin/chromium).
-// Usage: npm run bench [-- --runs 15] [--dist dist-bench] (a missing folder is built)
+// Prints the app's performance figures (a benchmark, not a test; nothing
+// depends on its numbers): the first page's JavaScript; the start-up against
+// a static page and a minimal React page with the same logo and form,
+// measured interleaved; the longest task after each tap that opens a screen;
+// the home tab with 200 markets; the heap over repeated walks; Lighthouse's
+// mobile scores of the start page and the signed-in home; and the two long
+// lists under a continuous scroll (scripts/bench_lists.mjs).
+// Needs Chromium (CHROMIUM_PATH, default /usr/bin/chromium).
+// Usage: npm run bench -- [--port 4390] [--chrome-port 9333] [--runs 15]
+//   [--lighthouse-runs 3] [--dist dist-bench] [--no-build] [--only startup,taps,home,heap,lighthouse,lists]
 import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
-import { arg, control, launchChromium, run, seedSignedIn, slowPage, startPreview } from './bench_common.mjs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { arg, control, ensureBuild, launchChromium, median, seedSignedIn, signedInPrefs, slowPage, startPreview, stopPreview } from './bench_common.mjs';
 import { initialJs } from './initial_js.mjs';
+import { listFigures } from './bench_lists.mjs';
 
 const RUNS = Number(arg('runs', 15));
+const LH_RUNS = Number(arg('lighthouse-runs', 3));
 const PORT = Number(arg('port', 4390));
+const CHROME_PORT = Number(arg('chrome-port', 9333));
 const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = arg('dist', 'dist-bench');
+const ONLY = arg('only', 'startup,taps,home,heap,lighthouse,lists').split(',');
 const CPU_SLOWDOWN = 4;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // The static page: the same logo and a form like the login page's, nothing else.
 const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -28,47 +33,99 @@ input{width:100%;min-height:48px;font-size:16px;box-sizing:border-box}button{mar
 </head><body><header><img src="/assets/images/zephynLogo.png" alt=""><b>ZEPHYNVELDE</b></header>
 <form><label for="m">Mobile Number</label><input id="m" type="tel" inputmode="numeric"><button type="button">Continue</button></form></body></html>`;
 
-// Records when the first text field can take input.
+/**
+ * In the page: the first contentful paint, and when the first text field is
+ * usable. Every frame it checks whether the field is visible (fully opaque,
+ * drawn, the topmost element at its centre); the first such frame focuses it
+ * (the harness's stand-in for a finger's tap). The harness keeps typing a
+ * digit; the field is usable when a typed key reaches it.
+ */
 function watchUsable() {
+  window.__fcp = undefined;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (Number(s.opacity) < 1 || s.visibility === 'hidden') return false;
+    }
+    return true;
+  };
   const check = () => {
     const i = document.querySelector('input[type="tel"], input[type="text"], input:not([type])');
-    if (i && !i.disabled && i.getClientRects().length > 0) window.__usable = performance.now();
-    else requestAnimationFrame(check);
+    const r = i?.getBoundingClientRect();
+    if (i && !i.disabled && r.width > 0 && opaque(i)) {
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (top === i || i.contains(top)) {
+        window.__visible = performance.now();
+        i.addEventListener('input', () => (window.__usable ??= performance.now()), { once: true });
+        i.focus();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-async function usableAfter(browser, path) {
+async function startupOnce(browser, path) {
   const { context, page } = await slowPage(browser, { cpu: CPU_SLOWDOWN });
   await page.addInitScript(watchUsable);
-  await page.goto(BASE + path);
-  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 60_000 });
-  const t = await page.evaluate(() => window.__usable);
+  let typing = true;
+  const loaded = page.goto(BASE + path, { waitUntil: 'commit' });
+  // A key every 20 ms from the first paint on (keys sent while the page
+  // loads hold back its first paint); those before the field is there go nowhere.
+  const typist = (async () => {
+    await loaded;
+    // A page whose content only fades in may never report a first contentful paint.
+    await page.waitForFunction(() => window.__fcp !== undefined || window.__visible !== undefined, null, { timeout: 60_000, polling: 'raf' });
+    while (typing) {
+      await page.keyboard.press('9').catch(() => {});
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    // A page that never shows the field fails the wait for it, below.
+  })().catch(() => {});
+  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 60_000, polling: 50 });
+  typing = false;
+  await typist;
+  const r = await page.evaluate(() => ({ fcp: window.__fcp ?? NaN, visible: window.__visible, usable: window.__usable }));
   await context.close();
-  return t;
+  return r;
 }
 
 async function startup(browser) {
-  const app = [];
-  const flat = [];
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await usableAfter(browser, '/'));
-    flat.push(await usableAfter(browser, '/__bench_static.html'));
+  const kinds = [
+    ['app', '/'],
+    ['react', '/__bench_react/'],
+    ['static', '/__bench_static.html'],
+  ];
+  const rounds = [];
+  // Round 0 warms up the server and the browser; then A B C, C B A, ...
+  for (let i = 0; i <= RUNS; i++) {
+    const order = i % 2 ? kinds : [...kinds].reverse();
+    const round = {};
+    for (const [name, path] of order) round[name] = await startupOnce(browser, path);
+    if (i > 0) rounds.push(round);
   }
-  const ratios = app.map((a, i) => a / flat[i]);
-  return { app: median(app), flat: median(flat), ratio: median(ratios) };
+  const m = (name, key) => median(rounds.map((r) => r[name][key]).filter(Number.isFinite));
+  const ratio = (a, b, key) => median(rounds.map((r) => r[a][key] / r[b][key]).filter(Number.isFinite));
+  const missing = (name, key) => rounds.filter((r) => !Number.isFinite(r[name][key])).length;
+  return { m, ratio, missing };
 }
 
 async function signedInPage(browser, sid, cpu = CPU_SLOWDOWN) {
   const s = await slowPage(browser, { cpu, prepare: (context) => seedSignedIn(context, BASE, sid) });
   await s.page.addInitScript(() => {
-    window.__longest = 0;
+    window.__tasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
   return s;
 }
+
+const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__tasks.filter((x) => x.start >= t).map((x) => x.duration)), since);
 
 async function homeWithMarkets(browser) {
   const sid = 'bench-home';
@@ -77,19 +134,80 @@ async function homeWithMarkets(browser) {
   await page.goto(BASE + '/');
   await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
-  const withStart = await page.evaluate(() => window.__longest);
+  const withStart = await longestSince(page, 0);
   // The home tab built again by a tab switch, without the app's start-up.
   const tabs = page.getByRole('navigation', { name: 'Main' });
   await tabs.getByRole('button', { name: 'History' }).click();
-  await page.waitForTimeout(500);
-  await page.evaluate(() => (window.__longest = 0));
+  await page.waitForTimeout(1000);
+  const since = await page.evaluate(() => performance.now());
   await tabs.getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('market-card').first().waitFor();
   await page.waitForTimeout(1000);
-  const longest = await page.evaluate(() => window.__longest);
+  const longest = await longestSince(page, since);
   const cards = await page.getByTestId('market-card').count();
   await context.close();
   return { withStart, longest, cards };
+}
+
+// The screens a user opens from the signed-in home: [name, open, leave].
+function screens(page) {
+  const tabs = page.getByRole('navigation', { name: 'Main' });
+  const tab = (name) => () => tabs.getByRole('button', { name, exact: true }).click();
+  const back = () => page.locator('.zp-page:visible').getByRole('button', { name: 'Back', exact: true }).first().click();
+  const drawer = (entry) => async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+  };
+  const playable = () => page.locator('[data-testid="market-card"].zp-market-playable').first();
+  const hub = (section) => () => page.getByRole('region', { name: section }).getByRole('button', { name: /^BID HISTORY/ }).click();
+  return [
+    ['History tab', tab('History'), null],
+    ['bet history', hub('Market History'), back],
+    ['starline bid history', hub('Starline History'), back],
+    ['Funds tab', tab('Funds'), null],
+    ['Passbook tab', tab('Passbook'), null],
+    ['Chat tab', tab('Chat'), null],
+    ['Home tab', tab('Home'), null],
+    ['notifications', () => page.getByRole('button', { name: 'Notifications' }).click(), back],
+    ['settings', drawer('Settings'), back],
+    ['chart', drawer('Chart'), back],
+    ['game rates', drawer('Game Rate'), back],
+    ['market results', () => playable().locator('.zp-market-info').click(), back],
+    ['starline', () => page.getByRole('button', { name: 'MAIN STARLINE' }).click(), back],
+    ['jackpot', () => page.getByRole('button', { name: 'MAIN JACKPOT' }).click(), back],
+    ['deposit', () => page.getByRole('button', { name: 'Deposit', exact: true }).click(), back],
+    ['games list', () => playable().getByText('Play').click(), null],
+    ['betting screen', () => page.locator('.zp-game-card:not(.zp-game-off)').first().click(), async () => {
+      await back();
+      await back();
+    }],
+  ];
+}
+
+/** The longest task after each tap that opens a screen, at 4x CPU (each screen's first opening). */
+async function tapFigures(browser) {
+  const { context, page } = await signedInPage(browser, 'bench-taps');
+  await page.goto(BASE + '/');
+  await page.getByTestId('market-card').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  const out = [];
+  for (const [name, open, leave] of screens(page)) {
+    const since = await page.evaluate(() => performance.now());
+    try {
+      await open();
+      await page.waitForTimeout(1500);
+      out.push([name, await longestSince(page, since)]);
+      if (leave) {
+        await leave();
+        await page.waitForTimeout(800);
+      }
+    } catch (e) {
+      console.log(`  ${name}: could not be opened and left (${e.message.split('\n')[0]})`);
+      await page.screenshot({ path: `/tmp/bench_${name.replace(/\W/g, '_')}.png` });
+    }
+  }
+  await context.close();
+  return out;
 }
 
 async function heapWalk(browser) {
@@ -103,34 +221,23 @@ async function heapWalk(browser) {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return usedSize / 1024 / 1024;
   };
-  const back = () => page.locator('.zp-page:visible').getByRole('button', { name: 'Back', exact: true }).first().click();
-  // Ten screens, each opened as a user would and left with its back arrow.
   const home = () => page.getByTestId('market-card').first().waitFor();
-  const drawer = async (entry) => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
-  };
-  const playable = () => page.locator('[data-testid="market-card"].zp-market-playable').first();
-  const steps = [
-    [() => page.getByRole('button', { name: 'Notifications' }).click()],
-    [() => drawer('Settings')],
-    [() => drawer('Chart')],
-    [() => drawer('Game Rate')],
-    [() => playable().locator('.zp-market-info').click()],
-    [() => page.getByRole('button', { name: 'MAIN STARLINE' }).click()],
-    [() => page.getByRole('button', { name: 'MAIN JACKPOT' }).click()],
-    [() => page.getByRole('button', { name: 'Deposit', exact: true }).click()],
-    // The games list, and the first game it offers: two screens, two backs.
-    [() => playable().getByText('Play').click(), () => page.locator('.zp-game-card:not(.zp-game-off)').first().click()],
-  ];
-  const screens = steps.reduce((n, s) => n + s.length, 0);
+  // Ten screens of the home page, each opened as a user would and left with its back arrow.
+  const all = Object.fromEntries(screens(page).map(([n, open, leave]) => [n, { open, leave }]));
+  const steps = ['notifications', 'settings', 'chart', 'game rates', 'market results', 'starline', 'jackpot', 'deposit'].map((n) => all[n]);
+  steps.push({
+    open: async () => {
+      await all['games list'].open();
+      await page.waitForTimeout(120);
+      await all['betting screen'].open();
+    },
+    leave: all['betting screen'].leave,
+  });
   const walk = async () => {
-    for (const opens of steps) {
-      for (const open of opens) {
-        await open();
-        await page.waitForTimeout(120);
-      }
-      for (let i = 0; i < opens.length; i++) await back();
+    for (const { open, leave } of steps) {
+      await open();
+      await page.waitForTimeout(120);
+      await leave();
       await home();
     }
   };
@@ -143,27 +250,104 @@ async function heapWalk(browser) {
   }
   const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
   await context.close();
-  return { start, figures, perWalk: (figures[figures.length - 1] - start) / 20, nodes, screens };
+  return { start, figures, perWalk: (figures[figures.length - 1] - start) / 20, nodes, screens: steps.length + 1 };
+}
+
+/** Lighthouse's mobile performance of the start page and the signed-in home, in a Chromium of its own. */
+async function lighthouseFigures() {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const { chromium } = await import('@playwright/test');
+  const chrome = await launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    port: CHROME_PORT,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const results = { start: [], home: [] };
+  try {
+    // Seeds the signed-in session through the same browser (Lighthouse then keeps the storage).
+    const seed = async () => {
+      const b = await chromium.connectOverCDP(`http://127.0.0.1:${CHROME_PORT}`);
+      const ctx = b.contexts()[0];
+      await ctx.addCookies([{ name: 'standin_sid', value: 'bench-lighthouse', url: BASE }]);
+      const p = await ctx.newPage();
+      await p.goto(BASE + '/__bench_static.html');
+      await p.evaluate((prefs) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+      }, signedInPrefs);
+      await p.close();
+      await b.close();
+    };
+    const score = async (url, keepStorage) => {
+      const { lhr } = await lighthouse(url, { port: CHROME_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+      const a = lhr.audits;
+      if (lhr.runtimeError) console.log(`  lighthouse ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      return {
+        score: (lhr.categories.performance.score ?? NaN) * 100,
+        fcp: a['first-contentful-paint'].numericValue ?? NaN,
+        lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+        tbt: a['total-blocking-time'].numericValue ?? NaN,
+        requests: a['network-requests']?.details?.items?.length ?? NaN,
+      };
+    };
+    for (let i = 0; i < LH_RUNS; i++) results.start.push(await score(BASE + '/', false));
+    for (let i = 0; i < LH_RUNS; i++) {
+      await seed();
+      results.home.push(await score(BASE + '/', true));
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return results;
 }
 
 async function main() {
-  if (!existsSync(DIST)) await run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir']);
+  await ensureBuild(DIST);
   writeFileSync(`${DIST}/__bench_static.html`, STATIC_PAGE);
   if (!existsSync(`${DIST}/assets/images/zephynLogo.png`)) copyFileSync('public/assets/images/zephynLogo.png', `${DIST}/assets/images/zephynLogo.png`);
+  await build({ configFile: false, root: 'scripts/bench_react', base: '/__bench_react/', logLevel: 'warn', build: { outDir: resolve(DIST, '__bench_react'), emptyOutDir: true } });
   const { totalBytes } = initialJs(DIST);
   console.log(`initial JavaScript: ${(totalBytes / 1024).toFixed(1)} KB gzip`);
   const preview = await startPreview(PORT, DIST);
   const browser = await launchChromium();
+  const ms = (x) => `${x.toFixed(0)} ms`;
   try {
-    const s = await startup(browser);
-    console.log(`login field usable (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown): app ${s.app.toFixed(0)} ms, static page ${s.flat.toFixed(0)} ms, median ratio ${s.ratio.toFixed(2)}`);
-    const h = await homeWithMarkets(browser);
-    console.log(`home tab with 200 markets (${h.cards} cards drawn): longest task ${h.longest.toFixed(0)} ms when the tab is built again, ${h.withStart.toFixed(0)} ms with the app's start-up`);
-    const w = await heapWalk(browser);
-    console.log(`JS heap over 20 walks through ${w.screens} screens and back: ${w.start.toFixed(2)} MB at start, then ${w.figures.map((f) => f.toFixed(2)).join(', ')} MB every 5 walks (${(w.perWalk * 1024).toFixed(0)} KB a walk); DOM nodes ${w.nodes}`);
+    if (ONLY.includes('startup')) {
+      const { m, ratio, missing } = await startup(browser);
+      console.log(`start-up, median of ${RUNS} interleaved rounds after a warm-up, ${CPU_SLOWDOWN}x CPU slowdown:`);
+      for (const [name, key] of [['first contentful paint', 'fcp'], ['login field visible', 'visible'], ['login field usable (a typed key reaches it)', 'usable']]) {
+        const none = missing('app', key) ? ` (the app reported none in ${missing('app', key)} of ${RUNS} rounds)` : '';
+        console.log(`  ${name}: app ${ms(m('app', key))}, minimal React ${ms(m('react', key))}, static ${ms(m('static', key))}; app/React ${ratio('app', 'react', key).toFixed(2)}x, app/static ${ratio('app', 'static', key).toFixed(2)}x${none}`);
+      }
+    }
+    if (ONLY.includes('taps')) {
+      const t = await tapFigures(browser);
+      console.log(`longest task after a tap opening a screen (${CPU_SLOWDOWN}x CPU): max ${ms(Math.max(...t.map(([, d]) => d)))}`);
+      console.log('  ' + t.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', '));
+    }
+    if (ONLY.includes('home')) {
+      const h = await homeWithMarkets(browser);
+      console.log(`home tab with 200 markets (${h.cards} cards drawn): longest task ${ms(h.longest)} when the tab is built again, ${ms(h.withStart)} with the app's start-up`);
+    }
+    if (ONLY.includes('heap')) {
+      const w = await heapWalk(browser);
+      console.log(`JS heap over 20 walks through ${w.screens} screens and back: ${w.start.toFixed(2)} MB at start, then ${w.figures.map((f) => f.toFixed(2)).join(', ')} MB every 5 walks (${(w.perWalk * 1024).toFixed(0)} KB a walk); DOM nodes ${w.nodes}`);
+    }
+    if (ONLY.includes('lists')) await listFigures(browser, BASE);
+    if (ONLY.includes('lighthouse')) {
+      const r = await lighthouseFigures();
+      for (const [name, runs] of [['start page', r.start], ['signed-in home', r.home]]) {
+        const med = (k) => median(runs.map((x) => x[k]));
+        console.log(
+          `Lighthouse mobile, ${name} (median of ${runs.length}): performance ${med('score').toFixed(0)} (runs ${runs.map((x) => x.score.toFixed(0)).join(', ')}), ` +
+            `FCP ${ms(med('fcp'))}, LCP ${ms(med('lcp'))}, TBT ${ms(med('tbt'))}, ${med('requests')} requests`,
+        );
+      }
+    }
   } finally {
     await browser.close();
-    process.kill(-preview.pid);
+    stopPreview(preview);
   }
 }
 

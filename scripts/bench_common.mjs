@@ -2,6 +2,7 @@
 // the stand-in's control calls, and a slowed phone-sized page that can be
 // signed in.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 /** `--name value` from the command line. */
@@ -10,6 +11,19 @@ export const arg = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback;
 };
 
+export const flag = (name) => process.argv.includes('--' + name);
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Builds the app into `dist` unless it is there and `--no-build` was given. */
+export async function ensureBuild(dist) {
+  if (!(flag('no-build') && existsSync(dist))) await run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
+}
+
 export function run(cmd, args) {
   return new Promise((resolve, reject) => {
     const p = spawn(cmd, args, { stdio: 'inherit' });
@@ -17,8 +31,10 @@ export function run(cmd, args) {
   });
 }
 
-/** Serves `dist` on `port` until `process.kill(-preview.pid)`. */
+/** Serves `dist` on `port` until `stopPreview`. */
 export async function startPreview(port, dist) {
+  // A server already on the port would be measured in place of `dist`.
+  if (await fetch(`http://127.0.0.1:${port}`).then(() => true, () => false)) throw new Error(`port ${port} is already in use`);
   const p = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], { stdio: 'ignore', detached: true });
   for (let i = 0; i < 150; i++) {
     try {
@@ -30,6 +46,14 @@ export async function startPreview(port, dist) {
   }
   process.kill(-p.pid);
   throw new Error('vite preview did not start');
+}
+
+export function stopPreview(p) {
+  try {
+    process.kill(-p.pid);
+  } catch {
+    // already gone
+  }
 }
 
 // The launch arguments of playwright.config.ts.
@@ -60,7 +84,7 @@ export async function slowPage(browser, { cpu, contextOptions = {}, prepare } = 
 }
 
 // A signed-in session as the app stores it (the preference plugin's keys, typed values).
-const SIGNED_IN = {
+export const signedInPrefs = {
   mobile: 's:9876543210',
   access_token: 's:standin-token-9876543210',
   name: 's:Ravi Kumar',
@@ -77,5 +101,5 @@ export async function seedSignedIn(context, base, sid) {
     if (sessionStorage.getItem('bench_seeded')) return;
     sessionStorage.setItem('bench_seeded', '1');
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, SIGNED_IN);
+  }, signedInPrefs);
 }

@@ -1,21 +1,22 @@
 // Prints how smoothly the two longest lists scroll (a benchmark, not a
 // test): the bet history and the passbook with 2,000 rows each, loaded page
-// by page as a user scrolls, then scrolled from top to bottom, at 390x844
-// with a 4x CPU slowdown. Figures: the longest task (PerformanceObserver
-// "longtask") and the frame times while scrolling; the goal is no task over
-// 50 ms. Builds the app into its own folder unless told to use one.
-// Usage: node scripts/bench_lists.mjs [--dist dist-bench-lists] [--no-build] [--rows 2000] [--step 300] [--cpu 4]
+// by page as a user scrolls, then scrolled from top to bottom without a
+// pause (the browser's own smooth-scroll gesture: an event every frame), at
+// 390x844 with a 4x CPU slowdown. Figures: the longest task
+// (PerformanceObserver "longtask") and the frame times while scrolling; the
+// goals are a frame p95 of at most 33 ms and no task over 50 ms.
+// Run by `npm run bench`, or alone:
+// node scripts/bench_lists.mjs [--port 4391] [--dist dist-bench-lists] [--no-build] [--rows 2000] [--speed 3000] [--cpu 4]
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { arg, control, launchChromium, run, seedSignedIn, slowPage, startPreview } from './bench_common.mjs';
+import { pathToFileURL } from 'node:url';
+import { arg, control, ensureBuild, launchChromium, seedSignedIn, slowPage, startPreview, stopPreview } from './bench_common.mjs';
 
-const PORT = 4391;
-const BASE = `http://127.0.0.1:${PORT}`;
-const DIST = arg('dist', 'dist-bench-lists');
 const ROWS = Number(arg('rows', 2000));
 const CPU_SLOWDOWN = Number(arg('cpu', 4));
-// One wheel step a frame or so: about 8,000 px a second, a brisk flick.
-const STEP_PX = Number(arg('step', 300));
+// A brisk finger: pixels a second of the continuous scroll.
+const SPEED = Number(arg('speed', 3000));
+// The load phase's wheel steps.
+const STEP_PX = 300;
 
 /** In the page: every long task, and a frame clock that runs while `window.__frames` is an array. */
 function recorders() {
@@ -35,12 +36,12 @@ function recorders() {
   requestAnimationFrame(tick);
 }
 
-function openPage(browser, sid) {
+function openPage(browser, base, sid) {
   return slowPage(browser, {
     cpu: CPU_SLOWDOWN,
     contextOptions: { deviceScaleFactor: 2, locale: 'en-US', timezoneId: 'Asia/Kolkata' },
     prepare: async (context) => {
-      await seedSignedIn(context, BASE, sid);
+      await seedSignedIn(context, base, sid);
       await context.addInitScript(recorders);
     },
   });
@@ -69,12 +70,11 @@ async function wheelDown(page, px) {
 
 
 /**
- * Scrolls down in steps of STEP_PX (a brisk finger) until every page is
- * loaded (the load phase: the list stops growing and no page is on its way),
- * then from the top to the bottom again with the figures recorded (the
- * scroll phase).
+ * Scrolls down in wheel steps until every page is loaded (the load phase:
+ * the list stops growing and no page is on its way), then from the top to
+ * the bottom again in one continuous scroll with the figures recorded.
  */
-async function measure(page, label) {
+async function measure({ page, cdp }, label) {
   const scroller = page.getByTestId('list-scroll');
   await scroller.waitFor({ timeout: 60_000 });
   await scroller.hover();
@@ -99,8 +99,16 @@ async function measure(page, label) {
     window.__frames = [];
   });
   const scrollStart = Date.now();
-  // Nothing is read between the steps.
-  for (let i = 0; i < Math.ceil(height / STEP_PX) + 5; i++) await wheelDown(page, STEP_PX);
+  // One smooth gesture from the top to the end: the browser sends a wheel
+  // event every frame; nothing is read meanwhile.
+  const box = await scroller.boundingBox();
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -(height + 200),
+    speed: SPEED,
+    gestureSourceType: 'mouse',
+  });
   const scrollMs = Date.now() - scrollStart;
   const { tasks, frames, atEnd } = await page.evaluate(() => {
     const el = document.querySelector('[data-testid="list-scroll"]');
@@ -122,32 +130,40 @@ function report(name, r) {
   );
 }
 
+/** Loads and scrolls both lists on the app served at `base`, printing the figures. */
+export async function listFigures(browser, base) {
+  console.log(`long lists at 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROWS} rows each, scrolled at ${SPEED} px/s:`);
+  const sid = randomUUID();
+  await control(base, sid, 'bid_history_long', { count: ROWS });
+  const tabs = (page) => page.getByRole('navigation', { name: 'Main' });
+
+  const bets = await openPage(browser, base, sid);
+  await bets.page.goto(base + '/');
+  await tabs(bets.page).getByRole('button', { name: 'History' }).click({ timeout: 60_000 });
+  await bets.page.getByRole('region', { name: 'Market History' }).getByRole('button', { name: /^BID HISTORY/ }).click();
+  report('bet history', await measure(bets, 'Bets'));
+  await bets.context.close();
+
+  const passbook = await openPage(browser, base, sid);
+  await passbook.page.goto(base + '/');
+  await tabs(passbook.page).getByRole('button', { name: 'Passbook' }).click({ timeout: 60_000 });
+  // Its list items are the movements and a date heading at each new date of a page.
+  report('passbook', await measure(passbook, 'Transactions'));
+  await passbook.context.close();
+}
+
 async function main() {
-  if (!(process.argv.includes('--no-build') && existsSync(DIST))) await run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir']);
-  const preview = await startPreview(PORT, DIST);
+  const port = Number(arg('port', 4391));
+  const dist = arg('dist', 'dist-bench-lists');
+  await ensureBuild(dist);
+  const preview = await startPreview(port, dist);
   const browser = await launchChromium();
   try {
-    console.log(`long lists at 390x844, ${CPU_SLOWDOWN}x CPU slowdown, ${ROWS} rows each:`);
-    const sid = randomUUID();
-    await control(BASE, sid, 'bid_history_long', { count: ROWS });
-
-    const bets = await openPage(browser, sid);
-    await bets.page.goto(BASE + '/');
-    await bets.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'History' }).click({ timeout: 60_000 });
-    await bets.page.getByRole('region', { name: 'Market History' }).getByRole('button', { name: /^BID HISTORY/ }).click();
-    report('bet history', await measure(bets.page, 'Bets'));
-    await bets.context.close();
-
-    const passbook = await openPage(browser, sid);
-    await passbook.page.goto(BASE + '/');
-    await passbook.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click({ timeout: 60_000 });
-    // Its list items are the movements and a date heading at each new date of a page.
-    report('passbook', await measure(passbook.page, 'Transactions'));
-    await passbook.context.close();
+    await listFigures(browser, `http://127.0.0.1:${port}`);
   } finally {
     await browser.close();
-    process.kill(-preview.pid);
+    stopPreview(preview);
   }
 }
 
-await main();
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -2,7 +2,7 @@
 // first page can run (the entry and its preloaded imports) and fails over budget.
 import { initialJs } from './initial_js.mjs';
 
-const BUDGET_KB = 110;
+const BUDGET_KB = 100;
 
 const { files, totalBytes } = initialJs(process.argv[2] ?? 'dist');
 for (const f of files) console.log(`  ${(f.bytes / 1024).toFixed(1).padStart(7)} KB  ${f.file}`);

@@ -1,12 +1,14 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from './platform/registry';
 import { NavHost } from './platform/nav_host';
 import { ThemeController } from './controllers/theme_controller';
 import { applyTheme, _applySystemBars } from './theme/theme';
-import { SnackHost } from './widgets/snack_host';
 
 export const appTitle = 'Zephyn App';
+
+// Messages show after the first page: their code follows it.
+const SnackHost = lazy(() => import('./widgets/snack_host').then((m) => ({ default: m.SnackHost })));
 
 /** The root app: theme from the stored flag, the page stack and the messages. */
 export const MyApp = observer(function MyApp() {
@@ -19,7 +21,9 @@ export const MyApp = observer(function MyApp() {
   return (
     <>
       <NavHost />
-      <SnackHost />
+      <Suspense fallback={null}>
+        <SnackHost />
+      </Suspense>
     </>
   );
 });

@@ -2,7 +2,7 @@
 // session replaces the whole stack.
 import { nav } from '../platform/navigator';
 import { showAccountCreated } from '../widgets/account_created_dialog';
-import { showForgotMpinSheet } from '../widgets/forgot_mpin_sheet';
+import { showError } from '../utils/snack';
 import { HomeScreen, MpinScreen, pageReady, VerifyOtpScreen } from './session_pages';
 import type { SessionRoutes, VerifyOtpProps } from './session';
 
@@ -20,5 +20,10 @@ export const sessionRoutes: SessionRoutes = {
     return nav.push(VerifyOtpScreen, props);
   },
   accountCreated: showAccountCreated,
-  resetSheet: () => void showForgotMpinSheet('login'),
+  // The reset sheet's code is not part of the first page's.
+  resetSheet: () =>
+    void import('../widgets/forgot_mpin_sheet').then(
+      (m) => m.showForgotMpinSheet('login'),
+      () => showError('The reset page could not be loaded. Check your connection and try again.'),
+    ),
 };

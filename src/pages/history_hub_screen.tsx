@@ -5,6 +5,7 @@ import moveToInbox from '@material-symbols/svg-400/rounded/move_to_inbox.svg?ico
 import { nav } from '../platform/navigator';
 import { Icon } from '../ui/icon';
 import { ScrollArea } from '../ui/scroll_area';
+import { eachWhenIdle } from '../utils/async';
 import {
   BetHistoryScreen,
   JackpotBidHistoryScreen,
@@ -119,16 +120,20 @@ function _historyCard(item: HistoryCategoryItem, i: number) {
 
 export function HistoryHubScreen() {
   useEffect(() => {
-    preloadPages(
-      BetHistoryScreen,
-      StarlineBidHistoryScreen,
-      JackpotBidHistoryScreen,
-      MatkaWinningHistoryScreen,
-      ManualMarketResultsScreen,
-      StarlineWinningHistoryScreen,
-      StarlineResultHistoryScreen,
-      JackpotWinningHistoryScreen,
-      JackpotResultHistoryScreen,
+    // After the tab is drawn, when the thread is idle.
+    eachWhenIdle(
+      [
+        BetHistoryScreen,
+        StarlineBidHistoryScreen,
+        JackpotBidHistoryScreen,
+        MatkaWinningHistoryScreen,
+        ManualMarketResultsScreen,
+        StarlineWinningHistoryScreen,
+        StarlineResultHistoryScreen,
+        JackpotWinningHistoryScreen,
+        JackpotResultHistoryScreen,
+      ],
+      (p) => preloadPages(p),
     );
   }, []);
   return (

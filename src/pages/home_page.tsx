@@ -23,6 +23,7 @@ import { HomeHeader } from '../widgets/home_header';
 import { showHomeDrawer, type DrawerAction } from '../widgets/home_drawer';
 import { MarketCard } from '../widgets/market_card';
 import { UpdateDialog } from '../widgets/update_dialog';
+import { eachWhenIdle } from '../utils/async';
 import './home_page.css';
 
 const NotificationsScreen = lazyPage('NotificationsScreen', () => import('../screens/notifications_screen'));
@@ -126,9 +127,9 @@ export const HomePage = observer(function HomePage() {
       cancelAnnouncement.current?.();
     };
   }, [state]);
-  // The ways on show once the list is there (kept off the start itself).
+  // The ways on show once the list is there and drawn, when the thread is idle.
   useEffect(() => {
-    if (!state.loading) preloadPages(...NEXT_SCREENS);
+    if (!state.loading) eachWhenIdle(NEXT_SCREENS, (p) => preloadPages(p));
   }, [state.loading]);
 
   const openGames = (row: ResultModel) =>

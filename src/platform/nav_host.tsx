@@ -1,15 +1,21 @@
 // Renders the page stack: every page stays mounted (so it keeps its state)
 // and only the top-most page is shown; dialogs and sheets above it are
-// native <dialog> elements in the top layer. Also wires the hardware and
+// native <dialog> elements in the top layer. A change of the stack is drawn
+// in a React transition, so a tap's own task stays short and the page before
+// stays on screen until the new one is ready. Also wires the hardware and
 // browser back.
-import { Component, createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import { Component, createContext, lazy, startTransition, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { Capacitor } from '@capacitor/core';
 import { nav, type BackKind, type PageEntry } from './navigator';
 import { registry, type PutOptions } from './registry';
 import { retryFailedPages } from './lazy_page';
-import { OverlayFrame } from '../ui/overlay_frame';
 import { Spinner } from '../ui/spinner';
+import { whenIdle } from '../utils/async';
+
+// Dialogs come after the first page: their code follows it, fetched when the thread is idle.
+const loadOverlayFrame = () => import('../ui/overlay_frame').then((m) => ({ default: m.OverlayFrame }));
+const OverlayFrame = lazy(loadOverlayFrame);
 
 const PageContext = createContext<number | null>(null);
 
@@ -123,31 +129,109 @@ function Body({ entry }: { entry: PageEntry }) {
   );
 }
 
-export const NavHost = observer(function NavHost() {
+/**
+ * The value of `read` (an observable expression), taken over by React in a
+ * transition whenever it changes: the render of what it shows can be split
+ * up, while the tap that changed it ends at once.
+ */
+export function useTransitioned<T>(read: () => T): T {
+  const [value, setValue] = useState(read);
+  const readRef = useRef(read);
+  useEffect(
+    () =>
+      reaction(
+        () => readRef.current(),
+        (v) => startTransition(() => setValue(() => v)),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  return value;
+}
+
+export interface ShownStack {
+  pages: PageEntry[];
+  /** The page a fade-in replacement fades over; it stays drawn beneath until the fade ends. */
+  beneath: PageEntry | null;
+}
+
+function visiblePage(pages: readonly PageEntry[]): PageEntry | null {
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i].kind === 'page') return pages[i];
+  return null;
+}
+
+/**
+ * The next drawn stack. A replacement of the whole stack with a fade keeps
+ * the page that showed beneath the new one (the first page of a run has
+ * nothing beneath and shows at once, as does a page that replaces one of
+ * its own kind); any other change ends a fade.
+ */
+export function nextShown(prev: ShownStack, pages: PageEntry[]): ShownStack {
+  if (pages === prev.pages) return prev;
+  const first = pages[0];
+  const replaced = first !== undefined && !prev.pages.some((p) => p.id === first.id);
+  if (replaced && first.transition === 'fade') {
+    // A page replaced by a new one of its own kind (an early 401 and the splash both opening login) shows at once.
+    const under = visiblePage(prev.pages);
+    return { pages, beneath: under && under.component !== first.component ? under : null };
+  }
+  // A dialog over the fading page lets the fade go on; a page pushed over it ends it.
+  if (!replaced && prev.beneath && visiblePage(pages) === pages[0]) return { pages, beneath: prev.beneath };
+  return { pages, beneath: null };
+}
+
+export function NavHost() {
   useBackButtons();
-  const pages = nav.pages;
-  const visibleId = nav.visiblePageId;
-  const visibleAt = pages.findIndex((p) => p.id === visibleId);
-  const topId = nav.topId;
+  const [shown, setShown] = useState<ShownStack>(() => ({ pages: nav.pages, beneath: null }));
+  useEffect(() => {
+    // Dialogs' code, ready before the first dialog is asked for.
+    whenIdle(() => void loadOverlayFrame().catch(() => {}));
+    return reaction(
+      () => nav.pages,
+      (pages) => startTransition(() => setShown((prev) => nextShown(prev, pages))),
+      { fireImmediately: true },
+    );
+  }, []);
+  const endFade = () => setShown((s) => (s.beneath ? { ...s, beneath: null } : s));
+  const { pages, beneath } = shown;
+  const visible = visiblePage(pages);
+  const visibleAt = visible ? pages.indexOf(visible) : -1;
+  const topId = pages[pages.length - 1]?.id ?? null;
+  const fading = beneath !== null && visible === pages[0];
+  // One keyed list: the page beneath keeps the key it showed with, so it
+  // stays as drawn (inert) until the fade ends instead of being built anew.
+  const beneathPage = beneath && (
+    <PageContext.Provider key={beneath.id} value={beneath.id}>
+      <div className="zp-page zp-page-beneath" data-page-id={beneath.id} inert aria-hidden>
+        <Body entry={beneath} />
+      </div>
+    </PageContext.Provider>
+  );
   return (
     <>
-      {pages.map((p, i) => (
-        <PageContext.Provider key={p.id} value={p.id}>
-          {p.kind === 'page' ? (
-            <div
-              className={`zp-page zp-enter-${p.transition}`}
-              style={p.id === visibleId ? undefined : { display: 'none' }}
-              data-page-id={p.id}
-            >
-              <Body entry={p} />
-            </div>
-          ) : (
-            <OverlayFrame entry={p} shown={i > visibleAt} isTop={p.id === topId}>
-              <Body entry={p} />
-            </OverlayFrame>
-          )}
-        </PageContext.Provider>
-      ))}
+      {[
+        beneathPage,
+        ...pages.map((p, i) => (
+          <PageContext.Provider key={p.id} value={p.id}>
+            {p.kind === 'page' ? (
+              <div
+                className={`zp-page zp-enter-${p.transition === 'fade' ? (fading && i === 0 ? 'fade' : 'none') : p.transition}`}
+                style={p.id === visible?.id ? undefined : { display: 'none' }}
+                data-page-id={p.id}
+                onAnimationEnd={i === 0 && fading ? (e) => void (e.target === e.currentTarget && endFade()) : undefined}
+              >
+                <Body entry={p} />
+              </div>
+            ) : (
+              <Suspense fallback={null}>
+                <OverlayFrame entry={p} shown={i > visibleAt} isTop={p.id === topId}>
+                  <Body entry={p} />
+                </OverlayFrame>
+              </Suspense>
+            )}
+          </PageContext.Provider>
+        )),
+      ]}
     </>
   );
-});
+}

@@ -2,7 +2,7 @@
 // every value carries a one-letter type tag: "s:" text, "b:" bool, "i:" int.
 // Reading a key as the wrong type fails, as a wrong type must fail the step
 // that reads it.
-import { loadOnce } from './lazy_page';
+import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
@@ -50,15 +50,15 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
+type PreferencesPlugin = typeof Preferences;
 
 class CapacitorBackend implements KeyValueBackend {
-  // Wrapped: a plugin proxy answers every property, "then" included, so it
-  // must never be the value that a promise or async function resolves to.
-  private load = loadOnce(() => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })));
-  private async use<T>(fn: (p: PreferencesPlugin) => Promise<T>): Promise<T> {
-    const { plugin } = await this.load();
-    return fn(plugin);
+  // The plugin's module is a few hundred bytes and part of the first page's
+  // code: the first read waits only on the plugin's own platform module.
+  // A plugin proxy answers every property, "then" included, so it must never
+  // be the value that a promise or async function resolves to.
+  private use<T>(fn: (p: PreferencesPlugin) => Promise<T>): Promise<T> {
+    return fn(Preferences);
   }
   get(key: string) {
     return this.use(async (p) => (await p.get({ key })).value);

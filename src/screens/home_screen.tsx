@@ -1,10 +1,10 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { HomeScreenController } from '../controllers/home_screen_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import { lazyPage, preloadPages } from '../platform/lazy_page';
-import { useBackHandler, useController } from '../platform/nav_host';
+import { useBackHandler, useController, useTransitioned } from '../platform/nav_host';
 import { nav } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { Spinner } from '../ui/spinner';
@@ -14,6 +14,7 @@ import type { SupportChatScreenProps } from '../pages/support_chat_screen';
 import { BubbleNavBar } from '../widgets/bubble_nav_bar';
 import { showExitConfirmation } from '../widgets/exit_dialog';
 import { setStatusBar } from '../platform/system_bars';
+import { eachWhenIdle } from '../utils/async';
 import './home_screen.css';
 
 const HistoryHubScreen = lazyPage('HistoryHubScreen', () => import('../pages/history_hub_screen'));
@@ -53,14 +54,18 @@ export const HomeScreen = observer(function HomeScreen() {
   });
 
   useEffect(() => {
-    // The other tabs' code comes while the first one shows.
-    preloadPages(...tabPages);
+    // The other tabs' code comes while the first one shows, once the thread is idle.
+    eachWhenIdle(tabPages, (p) => preloadPages(p));
   }, []);
 
   useBackHandler(true, () => void c.onBackPressed(showExitConfirmation, closeApp), 'page');
 
-  const tab = c.currentTab;
-  const page = _buildPage(tab, c);
+  // The bar shows the tapped tab at once; the tab's page is drawn in a transition.
+  const [tab, build] = useTransitioned(() => [c.currentTab, c.pageBuild] as const);
+  // Built once per switch: a redraw of the bar alone leaves the tab's page as it is.
+  const { userId, name, wallet } = c;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(() => _buildPage(tab, c), [tab, build, c, userId, name, wallet]);
   return (
     <div className="zp-shell" data-testid="home-shell">
       <div className="zp-shell-body">
@@ -71,12 +76,12 @@ export const HomeScreen = observer(function HomeScreen() {
             </div>
           }
         >
-          <div className="zp-shell-tab" key={c.pageBuild} data-tab={tab}>
+          <div className="zp-shell-tab" key={build} data-tab={tab}>
             {page}
           </div>
         </Suspense>
       </div>
-      <BubbleNavBar currentTab={tab} onTabChange={(i) => c.onTabChange(i)} />
+      <BubbleNavBar currentTab={c.currentTab} onTabChange={(i) => c.onTabChange(i)} />
     </div>
   );
 });

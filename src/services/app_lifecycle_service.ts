@@ -3,7 +3,6 @@ import { appLifecycle, type LifecycleSource, type LifecycleState } from '../plat
 import { systemClock, type Clock } from '../platform/clock';
 import { nav as appNav, type Navigator } from '../platform/navigator';
 import { registry as appRegistry, type Registry } from '../platform/registry';
-import { HomeScreenController } from '../controllers/home_screen_controller';
 import { afterNextFrame, delay } from '../utils/async';
 
 const RESTART_AFTER_MINUTES = 3;
@@ -55,8 +54,10 @@ export class AppLifecycleService {
     await afterNextFrame();
     const nav = this.deps.nav ?? appNav;
     const registry = this.deps.registry ?? appRegistry;
+    // The shell's controller comes with the shell's code, which the first page need not carry.
+    const shell = await import('../controllers/home_screen_controller').catch(() => null);
     try {
-      if (registry.isRegistered(HomeScreenController)) registry.delete(HomeScreenController, { force: true });
+      if (shell && registry.isRegistered(shell.HomeScreenController)) registry.delete(shell.HomeScreenController, { force: true });
       await delay(300);
       if (nav.ready) await nav.replaceAllNamed('/splash');
     } catch (e) {

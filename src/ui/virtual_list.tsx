@@ -1,7 +1,10 @@
 // Lists that can grow to thousands of rows draw only what is near the
 // screen. Row heights are measured and kept, so rows may differ in height.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+// A scroll moves the rows by writing their positions directly; React draws
+// the list again only when the range of rows near the screen changes. Each
+// row is contained, so a change in one lays out nothing around it.
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -39,22 +42,48 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
     // synchronously inside each scroll event: on a slow phone that halves the
     // work of a frame during a fast flick (overscan covers the gap).
     useFlushSync: false,
+    directDomUpdates: true,
+    // Sizes come from the rows' resize observer, which reports them after
+    // the browser's own layout; reading each new row's size as it mounts
+    // would force a layout per row. Until then a row keeps its known size.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateSize;
+    },
     gap,
     getItemKey: (i) => itemKey(items[i], i),
     scrollMargin: scroller.margin,
+    // A scroll or a measured row may bring the end near without a new render.
+    onChange: (instance) => checkNearEnd.current(instance),
   });
   const rows = v.getVirtualItems();
-  const last = rows[rows.length - 1]?.index ?? -1;
-  const nearEnd = items.length > 0 && last >= items.length - 3;
-  const nearEndRef = useRef(onNearEnd);
-  useEffect(() => {
-    nearEndRef.current = onNearEnd;
-  });
-  useEffect(() => {
-    if (nearEnd) nearEndRef.current?.();
-  }, [nearEnd, items.length]);
+  // The next page is asked for once the last rows are near the screen,
+  // judged on measured rows only (estimates would ask too early); again
+  // after each new page while they stay near, or when they come near again.
+  const near = useRef({ near: false, length: -1 });
+  const checkNearEnd = useRef((_: Virtualizer<HTMLElement, Element>) => {});
+  checkNearEnd.current = (instance) => {
+    const inRange = instance.getVirtualItems();
+    const lastRow = inRange[inRange.length - 1];
+    const now =
+      items.length > 0 && lastRow !== undefined && lastRow.index >= items.length - 3 && inRange.every((r) => instance.itemSizeCache.has(r.key));
+    const was = near.current;
+    near.current = { near: now, length: items.length };
+    if (now && (!was.near || was.length !== items.length)) onNearEnd?.();
+  };
+  useEffect(() => checkNearEnd.current(v));
+  const containerRef = v.containerRef;
+  const setList = useCallback(
+    (el: HTMLDivElement | null) => {
+      listRef.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
   return (
-    <div ref={listRef} role="list" aria-label={label} className={className} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    // Its height and the rows' positions are the virtualizer's to write.
+    <div ref={setList} role="list" aria-label={label} className={className} style={{ position: 'relative' }}>
       {rows.map((r) => (
         <div
           key={r.key}
@@ -63,7 +92,7 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
           aria-posinset={r.index + 1}
           data-index={r.index}
           ref={v.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${r.start - v.options.scrollMargin}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, contain: 'layout style' }}
         >
           {renderItem(items[r.index], r.index)}
         </div>

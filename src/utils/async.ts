@@ -9,3 +9,21 @@ export function afterNextFrame(): Promise<void> {
     else setTimeout(resolve, 16);
   });
 }
+
+/** Runs `fn` once the main thread is idle (after at most `timeoutMs`), so it never delays a frame the user waits for. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  else setTimeout(fn, 1);
+}
+
+/** Runs `fn` on each item in turn, one item per idle period, so no single task grows long. */
+export function eachWhenIdle<T>(items: readonly T[], fn: (item: T) => void): void {
+  const next = (i: number) => {
+    if (i < items.length)
+      whenIdle(() => {
+        fn(items[i]);
+        next(i + 1);
+      });
+  };
+  next(0);
+}
