@@ -345,3 +345,23 @@ test.describe('a reply to the start-up balance request, answered after a sign-in
     });
   }
 });
+
+test('a 401 to the start-up balance request, sent with nobody signed in, leaves the number being typed alone', async ({ page, consoleLines }) => {
+  let held: import('@playwright/test').Route | null = null;
+  await page.route('**/get_wallet', (route) => {
+    if (held === null) held = route;
+    else void route.continue();
+  });
+  await page.goto('/');
+  const mobile = page.getByLabel('Mobile Number');
+  await mobile.click();
+  await page.keyboard.type('98765');
+  await expect.poll(() => held !== null, { message: 'the start-up request is held' }).toBe(true);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/get_wallet') && r.status() === 401);
+  await held!.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' });
+  await answered;
+  await page.keyboard.type('43210');
+  await expect(mobile).toHaveValue('9876543210');
+  await expect(mobile).toBeFocused();
+  expect(consoleLines.filter((l) => l.includes('get_wallet'))).toEqual([expect.stringMatching(/Exception: Unauthorized$/)]);
+});

@@ -85,6 +85,18 @@ describe('ApiHelper.post: a 401 to a request of an earlier session', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  it('a 401 to a request sent with nobody signed in ends nothing: the store and the page stay', async () => {
+    await prefs.setBool('isDarkMode', true);
+    const Login = () => null;
+    await nav.replaceAll(Login);
+    const page = nav.pages[0];
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 401 })));
+    expect(errorText(await ApiHelper.post(URL).catch((x) => x))).toBe('Exception: Unauthorized');
+    expect(await prefs.keys()).toEqual(['isDarkMode']);
+    expect(nav.pages).toEqual([page]);
+    expect(log.mock.calls).toEqual([['API Request Error for ' + URL + ': Exception: Unauthorized']]);
+  });
+
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['sent before a sign-in', {}, { mobile: '9876543210', access_token: 'T2' }],
     ['sent by another user', { mobile: '9000000001', access_token: 'T1' }, { mobile: '9876543210', access_token: 'T2' }],

@@ -13,8 +13,8 @@ class InvalidResponse extends AppException {}
 export const ApiHelper = {
   /**
    * POSTs and gives the decoded JSON object. Adds "Accept" unless the caller
-   * gave one; a 401 ends the session it was sent with (not a newer one)
-   * before the failure is given.
+   * gave one; a 401 ends the session it was sent with (not a newer one, and
+   * none when it was sent signed out) before the failure is given.
    */
   async post(
     url: string,
@@ -34,7 +34,10 @@ export const ApiHelper = {
         timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
       });
       if (res.status === 401) {
-        if (sent === null || (await isCurrentSession(sent))) await ApiHelper._handleUnauthorized();
+        // A request sent with nobody signed in has no session to end: the store and
+        // the login page the user may be typing in stay as they are.
+        const signedOut = sent !== null && sent.token === '' && sent.mobile === '';
+        if (!signedOut && (sent === null || (await isCurrentSession(sent)))) await ApiHelper._handleUnauthorized();
         throw new AppException('Unauthorized');
       }
       if (res.status !== 200) throw new AppException('Server returned ' + res.status);
