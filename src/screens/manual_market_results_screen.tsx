@@ -9,7 +9,7 @@ import { chipDay } from '../utils/list_dates';
 import type { ResultRow } from '../models/market_result_model';
 import { systemClock } from '../platform/clock';
 import { useController } from '../platform/nav_host';
-import { DateInput, fromDateValue, toDateValue } from '../ui/date_input';
+import { DateInput, toDateValue } from '../ui/date_input';
 import { Icon } from '../ui/icon';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScrollArea } from '../ui/scroll_area';
@@ -44,11 +44,7 @@ const DatePill = observer(function DatePill({ c }: { c: MarketResultsController 
         value={toDateValue(day)}
         min={FIRST_DAY}
         max={LAST_DAY}
-        onChange={(v) => {
-          // Cleared in the picker: nothing changes.
-          const d = fromDateValue(v);
-          if (d) c.changeDate(d);
-        }}
+        onPick={(d) => c.changeDate(d)}
       />
     </label>
   );

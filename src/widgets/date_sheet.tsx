@@ -2,11 +2,11 @@
 // days before as chips, and "Pick Custom Date", which closes the sheet and
 // then opens the platform's calendar on today. The highlight follows the
 // list's selection while the sheet is open.
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import calendarIcon from '@material-symbols/svg-400/outlined/calendar_month.svg?icon';
 import { present, type OverlayProps } from '../platform/navigator';
-import { DateInput, fromDateValue, toDateValue } from '../ui/date_input';
+import { DateInput, toDateValue } from '../ui/date_input';
 import { Icon } from '../ui/icon';
 import './date_sheet.css';
 
@@ -92,13 +92,7 @@ interface CustomDayPickerProps {
  */
 export function CustomDayPicker({ ref, min, max, onPick }: CustomDayPickerProps) {
   const [day, setDay] = useState('');
-  const holder = useRef<HTMLSpanElement>(null);
-  const input = () => holder.current?.querySelector('input');
-  // Reached through "Pick Custom Date" only, never as a stop of its own.
-  useLayoutEffect(() => {
-    const el = input();
-    if (el) el.tabIndex = -1;
-  }, []);
+  const input = useRef<HTMLInputElement>(null);
   useImperativeHandle(ref, () => ({
     open() {
       setDay(toDateValue(new Date()));
@@ -106,7 +100,7 @@ export function CustomDayPicker({ ref, min, max, onPick }: CustomDayPickerProps)
       // longer inert), still within the tap's user activation.
       setTimeout(() => {
         try {
-          input()?.showPicker();
+          input.current?.showPicker();
         } catch {
           // A browser without showPicker: nothing to open.
         }
@@ -114,17 +108,9 @@ export function CustomDayPicker({ ref, min, max, onPick }: CustomDayPickerProps)
     },
   }));
   return (
-    <span ref={holder} className="zp-custom-day" aria-hidden="true">
-      <DateInput
-        label="Custom day"
-        value={day}
-        min={min}
-        max={max}
-        onChange={(v) => {
-          const picked = fromDateValue(v);
-          if (picked) onPick(picked);
-        }}
-      />
+    <span className="zp-custom-day" aria-hidden="true">
+      {/* Reached through "Pick Custom Date" only, never as a stop of its own. */}
+      <DateInput ref={input} tabIndex={-1} label="Custom day" value={day} min={min} max={max} onPick={onPick} />
     </span>
   );
 }

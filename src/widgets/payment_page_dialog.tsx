@@ -9,8 +9,8 @@ import './payment_page_dialog.css';
 function _PaymentPagePopup({ open, close }: { open: () => Promise<boolean> } & OverlayProps) {
   return (
     <div className="zp-dialog-card zp-payment-page-card">
-      <h2 className="zp-payment-page-title">Complete your payment</h2>
-      <p className="zp-payment-page-text">Your payment page is ready. Tap below to open it.</p>
+      <h2 className="zp-dialog-title">Complete your payment</h2>
+      <p className="zp-dialog-text">Your payment page is ready. Tap below to open it.</p>
       <button
         type="button"
         data-autofocus

@@ -7,8 +7,8 @@ import './share_text_dialog.css';
 function ShareTextDialog({ text, close }: { text: string } & OverlayProps<void>) {
   return (
     <div className="zp-dialog-card zp-share-text">
-      <h2>Sharing is not available</h2>
-      <p>Copy this text to share the app:</p>
+      <h2 className="zp-dialog-title">Sharing is not available</h2>
+      <p className="zp-dialog-text">Copy this text to share the app:</p>
       <textarea readOnly value={text} rows={6} aria-label="Text to share" onFocus={(e) => e.currentTarget.select()} />
       <button type="button" data-autofocus className="zp-dialog-button zp-dialog-button-primary" onClick={() => close()}>
         Close

@@ -2,7 +2,7 @@
 // chosen (where the list can show all days), and the day chip over the
 // platform's date picker (1 January 2020 to 1 January 2050).
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?icon';
-import { DateInput, fromDateValue, toDateValue } from '../../ui/date_input';
+import { DateInput, toDateValue } from '../../ui/date_input';
 import { IconButton } from '../../ui/icon_button';
 import { chipDay } from '../../utils/list_dates';
 import './list_kit.css';
@@ -34,10 +34,7 @@ export function DayFilter({ label, day, onPick, onClear, className }: DayFilterP
             value={day ? toDateValue(day) : ''}
             min={FIRST_DAY}
             max={LAST_DAY}
-            onChange={(v) => {
-              const picked = fromDateValue(v);
-              if (picked) onPick(picked);
-            }}
+            onPick={onPick}
           />
         </label>
       </span>
