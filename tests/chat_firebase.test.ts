@@ -12,7 +12,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signOut as authSignOut } from 'firebase/auth';
 import {
   addDoc,
   collection,
@@ -27,7 +27,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { FirestoreChatStore, signInToChat, type FirebaseChat } from '../src/platform/chat_firebase';
-import { LazyFirebaseChat } from '../src/platform/chat_services';
+import { ChatOfAnotherUser, LazyFirebaseChat } from '../src/platform/chat_services';
+import { endSession, sessionOf } from '../src/api/session';
+import { prefs } from '../src/platform/preferences';
 import { loadOnce } from '../src/platform/lazy_page';
 import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../src/models/chat_message';
 
@@ -300,15 +302,19 @@ describe.skipIf(!firestoreHere || !authHere)('custom-token sign-in (Authenticati
   let tokenServer: Server;
   let tokenUrl = '';
   const asked: { authorization?: string; body: string }[] = [];
+  /** The uid each access token names; a held reply waits for its release. */
+  const users: Record<string, string> = { 'Bearer access-301': '301', 'Bearer access-302': '302', 'Bearer access-wrong': '999' };
+  let hold: Promise<void> | null = null;
 
   beforeAll(async () => {
     // The service's token endpoint: the session's bearer token names the user.
     tokenServer = httpServer((req, res) => {
       let body = '';
       req.on('data', (c) => (body += c));
-      req.on('end', () => {
+      req.on('end', async () => {
         asked.push({ authorization: req.headers.authorization, body });
-        const uid = req.headers.authorization === 'Bearer access-301' ? '301' : '';
+        const uid = users[req.headers.authorization ?? ''] ?? '';
+        if (hold) await hold;
         res.writeHead(uid ? 200 : 401, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(uid ? { token: customToken(uid) } : { message: 'Unauthenticated.' }));
       });
@@ -317,21 +323,37 @@ describe.skipIf(!firestoreHere || !authHere)('custom-token sign-in (Authenticati
     tokenUrl = `http://127.0.0.1:${(tokenServer.address() as { port: number }).port}/chat_token`;
   });
   afterAll(() => new Promise<void>((r) => tokenServer.close(() => r())));
+  beforeEach(async () => {
+    asked.length = 0;
+    hold = null;
+    await signIn('access-301', '9876543210');
+  });
 
-  it('signs in once with the token, reads and writes its own chat; the rules refuse another chat', async () => {
+  /** The app's sign-in: a new session of the app's own store. */
+  async function signIn(token: string, mobile: string) {
+    sessionOf(prefs).begin(mobile, token);
+    await prefs.setString('mobile', mobile);
+    await prefs.setString('access_token', token);
+  }
+
+  function chatOf() {
     const app = newApp();
     const auth = initializeAuth(app, { persistence: inMemoryPersistence });
     connectAuthEmulator(auth, `http://127.0.0.1:${authPort}`, { disableWarnings: true });
     const db = firestoreOf(app);
     const store = new FirestoreChatStore(db);
-    const chat: FirebaseChat = { store, files: () => Promise.reject(new Error('no uploads in this test')), signIn: (t) => signInToChat(auth, t) };
-    const session = { token: 'access-301', mobile: '9876543210' };
-    const fb = new LazyFirebaseChat(
-      loadOnce(async () => chat),
-      tokenUrl,
-    );
-    // The session is read where the app keeps it; here it is fixed.
-    vi.spyOn(await import('../src/api/headers'), 'readSession').mockResolvedValue(session);
+    const chat: FirebaseChat = {
+      store,
+      files: () => Promise.reject(new Error('no uploads in this test')),
+      signIn: (t) => signInToChat(auth, t),
+      signOut: () => authSignOut(auth),
+      currentUid: () => auth.currentUser?.uid ?? null,
+    };
+    return { auth, store, fb: new LazyFirebaseChat(loadOnce(async () => chat), tokenUrl) };
+  }
+
+  it('signs in once with the token, reads and writes its own chat; the rules refuse another chat', async () => {
+    const { auth, store, fb } = chatOf();
     const lists: StoredChatDoc[][] = [];
     const stop = fb.listen('301', (d) => lists.push(d), (e) => lists.push([{ id: 'error ' + String(e), fields: {}, timestamp: null }]));
     await fb.add('301', { sender: 'Ravi', message: 'signed in', type: 'text' });
@@ -341,5 +363,43 @@ describe.skipIf(!firestoreHere || !authHere)('custom-token sign-in (Authenticati
     expect(asked).toEqual([{ authorization: 'Bearer access-301', body: 'mobile=9876543210' }]);
     await expect(store.add('302', { sender: 'Ravi', message: 'not mine', type: 'text' })).rejects.toThrow(/permission/i);
     expect(refusals()).toHaveLength(1);
+  });
+
+  it("the app's sign-out signs the page out of Firebase", async () => {
+    const { auth, fb } = chatOf();
+    await fb.add('301', { sender: 'Ravi', message: 'before the sign-out', type: 'text' });
+    expect(auth.currentUser?.uid).toBe('301');
+    await endSession(prefs);
+    await expect.poll(() => auth.currentUser).toBeNull();
+  });
+
+  it("a token of an earlier user that comes after the next user's sign-in is ignored; the next user's chat signs in as its own", async () => {
+    const { auth, fb } = chatOf();
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    const late = vi.fn();
+    void fb.add('301', { sender: 'Ravi', message: 'of the first user', type: 'text' }).then(late, late);
+    await expect.poll(() => asked.length).toBe(1);
+    await signIn('access-302', '9000000002');
+    release();
+    hold = null;
+    await fb.add('302', { sender: 'Meena', message: 'of the second user', type: 'text' });
+    expect(auth.currentUser?.uid).toBe('302');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(auth.currentUser?.uid).toBe('302');
+    expect(late).not.toHaveBeenCalled();
+    expect(refusals()).toHaveLength(0);
+  });
+
+  it('a token for another uid is signed out and forgotten: the next use asks again', async () => {
+    await signIn('access-wrong', '9876543210');
+    const { auth, fb } = chatOf();
+    const text = { sender: 'Ravi', message: 'never written', type: 'text' } as const;
+    await expect(fb.add('301', text)).rejects.toBeInstanceOf(ChatOfAnotherUser);
+    expect(auth.currentUser).toBeNull();
+    const before = asked.length;
+    await expect(fb.add('301', text)).rejects.toBeInstanceOf(ChatOfAnotherUser);
+    expect(asked.length).toBeGreaterThan(before);
+    expect(auth.currentUser).toBeNull();
   });
 });

@@ -54,15 +54,20 @@ describe('gateway result channel', () => {
 describe('WalletController', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('keeps each balance as the text of the reply value and sends the stored session', async () => {
+  it('keeps each balance as the text of the reply value, one the reply lacks as it was, and sends the stored session', async () => {
     const prefs = new PreferenceStore(new MemoryBackend());
     await prefs.setString('access_token', 'T');
     await prefs.setString('mobile', '9876543210');
     const post = vi.fn(async () => ({ total: 1500, wallet: '1500.50', winning: 300 }));
     const c = new WalletController({ prefs, post });
     await c.fetchWallet();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/get_wallet$/), { Authorization: 'Bearer T' }, { mobile: '9876543210' });
-    expect([c.total, c.wallet, c.winning, c.bonus, c.loading]).toEqual(['1500', '1500.50', '300', 'null', false]);
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/get_wallet$/),
+      { Authorization: 'Bearer T' },
+      { mobile: '9876543210' },
+      { session: expect.objectContaining({ token: 'T', mobile: '9876543210' }) },
+    );
+    expect([c.total, c.wallet, c.winning, c.bonus, c.loading]).toEqual(['1500', '1500.50', '300', '0', false]);
   });
 
   it('a failure keeps the previous balances and logs', async () => {

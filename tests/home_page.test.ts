@@ -348,7 +348,7 @@ describe('server configuration', () => {
 
   it('posts "version" = "1" without an Authorization header', async () => {
     const { post } = await config({});
-    expect(post.mock.calls[0].slice(1)).toEqual([{}, { version: '1' }]);
+    expect(post.mock.calls[0].slice(1, 3)).toEqual([{}, { version: '1' }]);
   });
 
   it('stores each entry under its key, a null "data" as the empty text, then the update fields', async () => {

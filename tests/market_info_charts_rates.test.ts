@@ -33,7 +33,7 @@ describe('ChartMarketController', () => {
     const post = vi.fn(async () => data);
     const c = new ChartMarketController({ prefs: memPrefs(), post });
     await c.fetchMarkets();
-    expect(post).toHaveBeenCalledWith(apiBaseUrl + 'get_markets', { Authorization: 'Bearer ' });
+    expect(post).toHaveBeenCalledWith(apiBaseUrl + 'get_markets', { Authorization: 'Bearer ' }, undefined, { session: expect.objectContaining({ token: '' }) });
     expect(c.markets.map((m) => m.timeRange)).toEqual(['10:00 AM - 11:00 AM', ' - ', '1 - 2']);
     expect([c.isLoading, c.hasError, c.filteredMarkets.length]).toEqual([false, false, 3]);
   });

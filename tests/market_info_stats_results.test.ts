@@ -51,7 +51,7 @@ describe('statistics', () => {
     const post = vi.fn(async () => ({ open: items('1') }));
     const c = new StatisticsController('MILAN DAY', { prefs, post });
     await c.fetchStatistics();
-    expect(post).toHaveBeenCalledWith(apiBaseUrl + 'get_stats', { Authorization: 'Bearer T' }, { market: 'MILAN DAY' });
+    expect(post).toHaveBeenCalledWith(apiBaseUrl + 'get_stats', { Authorization: 'Bearer T' }, { market: 'MILAN DAY' }, { session: expect.objectContaining({ token: 'T' }) });
     const failing = new StatisticsController('X', { prefs, post: async () => Promise.reject(new AppException('Server returned 500')) });
     await failing.fetchStatistics();
     expect(snackStore.current?.message).toBe('Failed to load statistics: Exception: Server returned 500');

@@ -3,7 +3,8 @@ import { runInAction } from 'mobx';
 import type { JsonObject } from '../src/api/json';
 import { WalletController } from '../src/controllers/wallet_controller';
 import { MemoryBackend, PreferenceStore } from '../src/platform/preferences';
-import { deferred, fakeFetch } from './fake_fetch';
+import { deferred, fakeFetch, flush } from './fake_fetch';
+import { endSession, sessionOf } from '../src/api/session';
 
 const balances = (total: number, winning = 0) => ({ total, wallet: total, winning, bonus: 0 });
 
@@ -68,17 +69,25 @@ describe('WalletController fetches', () => {
     expect(log).toHaveBeenCalledWith('Wallet API Error => TimeoutException: Future not completed after 30 s');
   });
 
-  it.each<[string, Record<string, string | null>]>([
-    ['a sign-in', { access_token: 'T2' }],
-    ['a sign-out', { access_token: null, mobile: null }],
-    ['another user', { mobile: '9000000001' }],
-  ])('a reply that comes after %s changes no balance', async (_what, change) => {
-    const { c, prefs, replies, post } = await held();
-    const done = c.fetchWallet();
-    await vi.waitFor(() => expect(post).toHaveBeenCalled());
-    for (const [k, v] of Object.entries(change)) await (v === null ? prefs.remove(k) : prefs.setString(k, v));
-    replies[0].resolve(balances(9999, 9999));
-    await done;
-    expect([c.total, c.winning, c.loading]).toEqual(['100', '0', false]);
+  it.each<[string, (prefs: PreferenceStore) => unknown, string[]]>([
+    // The home data renews the access token within the session: its balances are still this session's.
+    ['a renewal of the token', (p) => p.setString('access_token', 'T2'), ['9999', '9999']],
+    // A new session starts from nothing: no balance of the last one shows, nor comes late.
+    ['a sign-in', (p) => sessionOf(p).begin('9000000001', 'T3'), ['0', '0']],
+    ['a sign-out', (p) => endSession(p), ['0', '0']],
+  ])('a reply that comes after %s', async (_what, change, shown) => {
+    const prefs = await signedIn();
+    const answer = deferred<Response>();
+    vi.stubGlobal('fetch', vi.fn(() => answer.promise));
+    const c = new WalletController({ prefs });
+    runInAction(() => (c.total = '100'));
+    const settled = vi.fn();
+    void c.fetchWallet().then(settled);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    await change(prefs);
+    answer.resolve(new Response(JSON.stringify(balances(9999, 9999)), { status: 200 }));
+    await flush();
+    expect([c.total, c.winning]).toEqual(shown);
+    expect(settled).toHaveBeenCalledTimes(shown[0] === '9999' ? 1 : 0);
   });
 });

@@ -2,7 +2,7 @@ import { prefs } from '../platform/preferences';
 import { nav } from '../platform/navigator';
 import { LoginScreen } from '../controllers/session_pages';
 import { AppException, errorText } from './errors';
-import { isCurrentSession, readSession, type Session } from './headers';
+import { endSession, isSignedOut, ownerOf, sessionOf, type Session } from './session';
 import { httpRequest, type RequestBody } from './http';
 import { isObject, type JsonObject } from './json';
 
@@ -13,31 +13,28 @@ class InvalidResponse extends AppException {}
 export const ApiHelper = {
   /**
    * POSTs and gives the decoded JSON object. Adds "Accept" unless the caller
-   * gave one; a 401 ends the session it was sent with (not a newer one, and
-   * none when it was sent signed out) before the failure is given.
+   * gave one. The request belongs to `session` (the caller's, whose token and
+   * mobile it carries; else the current one): once that session has ended it
+   * is not sent, and its reply, 401 included, never settles. A 401 ends the
+   * session it was sent with, unless nobody was signed in.
    */
   async post(
     url: string,
     headers: Record<string, string> = {},
     body?: RequestBody,
-    options: { timeoutMs?: number } = {},
+    options: { timeoutMs?: number; session?: Session } = {},
   ): Promise<JsonObject> {
     const h: Record<string, string> = { ...headers };
     if (!('Accept' in h)) h['Accept'] = 'application/json';
-    // What the store held as the request went out: an unreadable store ends whatever it holds.
-    const sent: Session | null = await readSession().catch(() => null);
+    // An unreadable store: the request goes out, and a 401 ends whatever the store holds.
+    const sent: Session | null = options.session ?? (await sessionOf(prefs).current().catch(() => null));
+    const send = () => httpRequest(url, { method: 'POST', headers: h, body, timeoutMs: options.timeoutMs ?? TIMEOUT_MS });
     try {
-      const res = await httpRequest(url, {
-        method: 'POST',
-        headers: h,
-        body,
-        timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
-      });
+      const res = await (sent ? ownerOf(sent).send(sent, send) : send());
       if (res.status === 401) {
         // A request sent with nobody signed in has no session to end: the store and
         // the login page the user may be typing in stay as they are.
-        const signedOut = sent !== null && sent.token === '' && sent.mobile === '';
-        if (!signedOut && (sent === null || (await isCurrentSession(sent)))) await ApiHelper._handleUnauthorized();
+        if (sent === null || !isSignedOut(sent)) await ApiHelper._handleUnauthorized();
         throw new AppException('Unauthorized');
       }
       if (res.status !== 200) throw new AppException('Server returned ' + res.status);
@@ -58,7 +55,7 @@ export const ApiHelper = {
 
   /** Clears every stored key and leaves the login page as the only page. */
   async _handleUnauthorized(): Promise<void> {
-    await prefs.clear();
+    await endSession(prefs);
     await nav.replaceAll(LoginScreen);
   },
 };

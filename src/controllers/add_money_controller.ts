@@ -8,6 +8,7 @@ import { directRequest, type DirectOptions, type DirectReply } from '../api/dire
 import { AppException, errorText } from '../api/errors';
 import { asObject, isObject, optStr, textOf, type JsonObject } from '../api/json';
 import { textOr } from '../api/list_request';
+import { readSession, sessionOf, type Session } from '../api/session';
 import { LatestOnly } from '../utils/latest';
 import { appLifecycle, type LifecycleSource, type LifecycleState } from '../platform/app_lifecycle';
 import { platformLinks, type LinkLayer } from '../platform/links';
@@ -115,12 +116,13 @@ export class AddMoneyController {
   private settled = new Set<string>();
   private closed = false;
   private unsubscribe: (() => void) | null = null;
+  private session: Session | null = null;
 
   constructor(
     private readonly pages: DepositPages,
     private readonly deps: AddMoneyDeps = {},
   ) {
-    makeAutoObservable<AddMoneyController, 'pages' | 'deps' | 'pollTimer' | 'polls' | 'checkInFlight' | 'settled' | 'closed' | 'unsubscribe'>(
+    makeAutoObservable<AddMoneyController, 'pages' | 'deps' | 'pollTimer' | 'polls' | 'checkInFlight' | 'settled' | 'closed' | 'unsubscribe' | 'session' | 'store'>(
       this,
       {
         pages: false,
@@ -131,6 +133,8 @@ export class AddMoneyController {
         settled: false,
         closed: false,
         unsubscribe: false,
+        session: false,
+        store: false,
       },
     );
   }
@@ -139,8 +143,20 @@ export class AddMoneyController {
     return this.deps.prefs ?? appPrefs;
   }
 
-  private request(path: string, options: DirectOptions): Promise<DirectReply> {
-    return (this.deps.request ?? directRequest)(path, { headers: 'standard', timeoutMs: DEPOSIT_TIMEOUT_MS, ...options });
+  /** The session of the page's requests, read at the first: none goes out once it has ended. */
+  private async pageSession(): Promise<Session> {
+    this.session ??= await readSession(this.prefs);
+    return this.session;
+  }
+
+  /** What the replies store is dropped once the page's session has ended. */
+  private get store(): PreferenceStore {
+    return this.session ? sessionOf(this.prefs).storeOf(this.session) : this.prefs;
+  }
+
+  private async request(path: string, options: DirectOptions): Promise<DirectReply> {
+    const session = await this.pageSession();
+    return (this.deps.request ?? directRequest)(path, { headers: 'standard', timeoutMs: DEPOSIT_TIMEOUT_MS, session, ...options });
   }
 
   private error(message: string): void {
@@ -200,7 +216,7 @@ export class AddMoneyController {
     setTimeout(() => runInAction(() => (this.submitLock = false)), SUBMIT_LOCK_MS);
     this.isLoading = true;
     try {
-      const mobile = (await this.prefs.getString('mobile')) ?? '';
+      const { mobile } = await this.pageSession();
       const reply = await this.request('create-payment', { body: { mobile, amount: String(amount), platform: 'app' } });
       const outcome = judgeCreateOrder(reply.json());
       if (outcome.kind === 'refused') this.error(outcome.message);
@@ -218,8 +234,8 @@ export class AddMoneyController {
 
   /** The order is stored first, so the resume check follows it whatever the launch does. */
   async _launchAndTrack(link: string, amount: number, orderId: string): Promise<void> {
-    await this.prefs.setString(PENDING_ORDER_KEY, orderId);
-    await this.prefs.setInt(PENDING_AMOUNT_KEY, amount);
+    await this.store.setString(PENDING_ORDER_KEY, orderId);
+    await this.store.setInt(PENDING_AMOUNT_KEY, amount);
     if (linkRoute(link, false) !== 'page') {
       this.error(NOT_STARTED);
       return;
@@ -309,8 +325,8 @@ export class AddMoneyController {
     try {
       const status = await this._checkOrderStatus(orderId);
       if (status === 'captured' || status === 'failed') {
-        await this.prefs.remove(PENDING_ORDER_KEY);
-        await this.prefs.remove(PENDING_AMOUNT_KEY);
+        await this.store.remove(PENDING_ORDER_KEY);
+        await this.store.remove(PENDING_AMOUNT_KEY);
         await this._finish(orderId, amount, status, false);
       }
     } catch (e) {
@@ -342,7 +358,7 @@ export class AddMoneyController {
       const reply = await this.request('user/wallet-balance', { method: 'GET' });
       if (reply.status !== 200) return;
       const wallet = asObject(reply.json()).wallet;
-      if (wallet !== undefined && wallet !== null) await this.prefs.setString('wallet', textOf(wallet));
+      if (wallet !== undefined && wallet !== null) await this.store.setString('wallet', textOf(wallet));
     } catch (e) {
       console.log('Wallet refresh error: ' + errorText(e));
     }

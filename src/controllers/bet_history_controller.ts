@@ -3,7 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { jsonAccept, authorisedSet, readSession } from '../api/headers';
+import { jsonAccept, authorisedSet } from '../api/headers';
+import { readSession } from '../api/session';
 import { groupedBetsOf, type GroupedBet } from '../models/grouped_bet';
 import { systemClock, type Clock } from '../platform/clock';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
@@ -82,12 +83,14 @@ export class BetHistoryController extends PagedDateList<GroupedBet, GroupedBet[]
   }
 
   protected async fetchPage(date: string, page: number): Promise<GroupedBet[]> {
-    const { token, mobile } = await readSession(this.deps.prefs ?? appPrefs);
+    const session = await readSession(this.deps.prefs ?? appPrefs);
+    const { token, mobile } = session;
     const post = this.deps.post ?? ApiHelper.post;
     const reply = await post(
       apiBaseUrl + 'get_market_bets',
       { ...authorisedSet(token), ...jsonAccept },
       { mobile, start: date, load: String(this.limit), page: String(page) },
+      { session },
     );
     return groupedBetsOf(reply);
   }

@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
-import { authorisedSet, readSession } from '../api/headers';
+import { authorisedSet } from '../api/headers';
+import { readSession } from '../api/session';
 import { Market, MarketResponse } from '../models/market';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { showLoadError } from './market_info_messages';
@@ -24,12 +25,12 @@ export class ChartMarketController {
 
   async fetchMarkets(): Promise<void> {
     try {
-      const { token } = await readSession(this.deps.prefs ?? appPrefs);
+      const session = await readSession(this.deps.prefs ?? appPrefs);
       runInAction(() => {
         this.isLoading = true;
         this.hasError = false;
       });
-      const reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'get_markets', authorisedSet(token));
+      const reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'get_markets', authorisedSet(session.token), undefined, { session });
       const list = MarketResponse.fromJson(reply).data;
       runInAction(() => {
         // The search is not applied again: all show until the text changes.

@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { directRequest, type DirectReply, type DirectOptions } from '../api/direct';
 import { errorText } from '../api/errors';
 import { isObject, textOf } from '../api/json';
-import { readSession } from '../api/headers';
+import { readSession } from '../api/session';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { present } from '../platform/navigator';
 import { ProgressDialog, progressDialogOptions } from '../ui/progress';

@@ -3,6 +3,7 @@ import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { AppException, errorText, TimeoutException } from '../api/errors';
 import { array, bool, JsonTypeError, objArray, str, type JsonObject } from '../api/json';
+import { endSession, readSession, sessionOf, type Session } from '../api/session';
 import { settings } from '../config';
 import { ConfigEntry } from '../models/config_entry';
 import { ResultModel, sortMarkets } from '../models/result_model';
@@ -113,9 +114,11 @@ export class _HomePageState {
   }
 
   async _startApp(): Promise<void> {
-    void this._fetchConfig();
     try {
-      await this._initializePrefs();
+      // One session for the start's requests: none goes out once it has ended.
+      const session = await readSession(this.prefs);
+      void this._fetchConfig(session);
+      await this._initializePrefs(session);
       // Only now, and only while the page is still shown: never over the spinner.
       if (!this.closed) this.deps.showHomeAnnouncementPopup?.();
     } catch (e) {
@@ -126,7 +129,7 @@ export class _HomePageState {
     }
   }
 
-  async _initializePrefs(): Promise<void> {
+  async _initializePrefs(session?: Session): Promise<void> {
     const name = (await this.prefs.getString('name')) ?? 'User';
     const mobile = (await this.prefs.getString('mobile')) ?? '';
     runInAction(() => {
@@ -135,7 +138,7 @@ export class _HomePageState {
       this.prefsReady = true;
     });
     void this._setupFCM();
-    await this._fetchHomeData();
+    await this._fetchHomeData(session);
   }
 
   async _setupFCM(): Promise<void> {
@@ -155,20 +158,21 @@ export class _HomePageState {
     }
   }
 
-  async _fetchHomeData(): Promise<void> {
+  /** `session`: the start's; a refresh on resume reads the current one. */
+  async _fetchHomeData(session?: Session): Promise<void> {
     if (this.closed) return;
     const no = ++this.requestNo;
     const current = () => !this.closed && no === this.requestNo;
     this.loading = true;
     try {
-      const token = (await this.prefs.getString('access_token')) ?? '';
-      const mobile = (await this.prefs.getString('mobile')) ?? '';
+      const s = session ?? (await readSession(this.prefs));
       const reply = await this.post(
         apiBaseUrl + 'home_2',
-        { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-        JSON.stringify({ stamp: settings.tenantWord, mobile, session: settings.homeSession }),
+        { Authorization: 'Bearer ' + s.token, 'Content-Type': 'application/json' },
+        JSON.stringify({ stamp: settings.tenantWord, mobile: s.mobile, session: settings.homeSession }),
+        { session: s },
       );
-      if (current()) await this.applyHomeReply(reply, current);
+      if (current()) await this.applyHomeReply(reply, current, sessionOf(this.prefs).storeOf(s));
     } catch {
       // The page keeps what it showed; a 401 has already signed out.
     } finally {
@@ -181,7 +185,8 @@ export class _HomePageState {
   }
 
   /** The reply's steps in order; a failing step ends the rest. */
-  private async applyHomeReply(o: JsonObject, current: () => boolean): Promise<void> {
+  /** `store` drops what comes after the session has ended; the new token renews it. */
+  private async applyHomeReply(o: JsonObject, current: () => boolean, store: PreferenceStore): Promise<void> {
     let wallet = '';
     let whatsapp = '';
     runInAction(() => {
@@ -202,7 +207,7 @@ export class _HomePageState {
     for (const [key, value] of writes) {
       const v = value();
       if (!current()) return;
-      await this.prefs.setString(key, v);
+      await store.setString(key, v);
     }
   }
 
@@ -227,10 +232,12 @@ export class _HomePageState {
     }
   }
 
-  async _fetchConfig(): Promise<void> {
-    const prefs = this.prefs;
+  async _fetchConfig(session?: Session): Promise<void> {
     try {
-      const reply = await this.post(apiBaseUrl + 'get_config', {}, { version: '1' });
+      session ??= await readSession(this.prefs);
+      // What the reply stores is dropped once its session has ended (a 401 meanwhile).
+      const prefs = sessionOf(this.prefs).storeOf(session);
+      const reply = await this.post(apiBaseUrl + 'get_config', {}, { version: '1' }, { session });
       if (reply.getConfigs !== undefined && reply.getConfigs !== null) {
         for (const e of array(reply, 'getConfigs')) {
           const entry = ConfigEntry.fromJson(e);
@@ -248,7 +255,7 @@ export class _HomePageState {
       await prefs.setString('redirect2', redirect);
       if (update === '1') {
         if (this.closed) throw new AppException('The home page is no longer shown');
-        this._showUpdateDialog(redirect === '1', prefs, link, log);
+        this._showUpdateDialog(redirect === '1', this.prefs, link, log);
       }
     } catch (e) {
       console.log('Config error: ' + errorText(e));
@@ -300,7 +307,7 @@ export class _HomePageState {
   }
 
   async _logout(): Promise<void> {
-    await this.prefs.clear();
+    await endSession(this.prefs);
     await (this.deps.nav ?? appNav).replaceAll(LoginScreen);
   }
 }

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { directRequest } from '../api/direct';
 import { errorText } from '../api/errors';
 import { asObject, array } from '../api/json';
+import { sessionOf } from '../api/session';
 import { NotificationModel } from '../models/notification_model';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 
@@ -30,10 +31,13 @@ export class NotificationController {
   async fetchNotifications({ markRead = false } = {}): Promise<void> {
     this.loading = true;
     try {
-      const res = await (this.deps.request ?? directRequest)('get_notification', { method: 'GET' });
+      const state = sessionOf(this.prefs);
+      const session = await state.current();
+      const res = await (this.deps.request ?? directRequest)('get_notification', { method: 'GET', session });
       if (res.status === 200) {
         const list = array(asObject(res.json()), 'data').map((e) => NotificationModel.fromJson(e));
         const read = (await this.prefs.getInt(READ_COUNT_KEY)) ?? 0;
+        if (!state.isCurrent(session)) return;
         runInAction(() => {
           this.notifications = list;
           this.unreadCount = Math.max(0, list.length - read);

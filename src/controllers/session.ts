@@ -9,6 +9,7 @@ import { settings } from '../config';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { pushLayer } from '../platform/push';
 import { showError } from '../utils/snack';
+import { sessionOf } from '../api/session';
 import { registry } from '../platform/registry';
 import { WalletController } from './wallet_controller';
 
@@ -100,6 +101,8 @@ export function readLoginReply(reply: JsonObject): LoginRecord {
  */
 export async function storeSession(prefs: PreferenceStore, mobile: string, r: LoginRecord): Promise<boolean> {
   const mpinOff = (await prefs.getBool('mpin_off')) ?? true;
+  // The new session holds from here: no request mixes it with what the keys held before.
+  sessionOf(prefs).begin(mobile, r.accessToken);
   await prefs.setBool('isLoggedIn', true);
   await prefs.setString('mobile', mobile);
   await prefs.setString('name', r.name);
@@ -118,7 +121,6 @@ export async function handleLoginReply(deps: SessionDeps, mobile: string, reply:
   if (!isSuccess(reply)) return showError(replyMessage(reply, 'Login failed'));
   const record = readLoginReply(reply);
   const mpinOff = await storeSession(deps.prefs ?? appPrefs, mobile, record);
-  // The balances fetched so far belong to no session, or to another one.
   void registry.tryFind(WalletController)?.fetchWallet();
   await (mpinOff ? deps.routes.home() : deps.routes.mpin());
 }

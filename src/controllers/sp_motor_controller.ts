@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { authorisedSet, readSession } from '../api/headers';
+import { authorisedSet } from '../api/headers';
+import { readSession } from '../api/session';
 import { textOf } from '../api/json';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { parseWholeNumber } from '../utils/numbers';
@@ -248,7 +249,8 @@ export class SpMotorController {
   private async _apiCall(amounts: string, games: string, numbers: string, total: number): Promise<void> {
     let reply: Record<string, unknown>;
     try {
-      const { token, mobile } = await readSession(this.prefs);
+      const session = await readSession(this.prefs);
+      const { token, mobile } = session;
       const body: Record<string, string> = {
         number: numbers,
         amount: amounts,
@@ -259,7 +261,7 @@ export class SpMotorController {
       };
       if (this.timin) body.timin = this.timin;
       const headers = token ? authorisedSet(token) : {};
-      reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'bet', headers, body);
+      reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'bet', headers, body, { session });
     } catch {
       showTitledSnack('Error', 'Check your internet connection');
       return;

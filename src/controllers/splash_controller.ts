@@ -1,6 +1,7 @@
 // The splash page's choice of the first real page from the stored session,
 // with a 15 s limit after which the login page opens.
 import type { PreferenceStore } from '../platform/preferences';
+import { isSignedOut, sessionOf } from '../api/session';
 
 export type FirstPage = 'login' | 'mpin' | 'home';
 
@@ -8,6 +9,9 @@ export const SPLASH_LIMIT_MS = 15_000;
 
 /** Removes the stored sign-in only; name, balances, MPIN and settings stay. */
 export async function clearAuthOnly(prefs: PreferenceStore): Promise<void> {
+  // Half a session stored (a mobile without a token, or the other way) ends here.
+  const session = sessionOf(prefs);
+  if (!isSignedOut(await session.current())) session.end();
   await prefs.remove('mobile');
   await prefs.remove('access_token');
   await prefs.remove('device_token');

@@ -3,7 +3,8 @@ import { format } from 'date-fns';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { authorisedSet, readSession } from '../api/headers';
+import { authorisedSet } from '../api/headers';
+import { readSession } from '../api/session';
 import { StatisticsResponse, type StatItem } from '../models/statistics_response';
 import type { VideoModel } from '../models/video_model';
 import { systemClock, type Clock } from '../platform/clock';
@@ -91,11 +92,11 @@ export class StatisticsController {
 
   async fetchStatistics(): Promise<void> {
     try {
-      const { token } = await readSession(this.deps.prefs ?? appPrefs);
+      const session = await readSession(this.deps.prefs ?? appPrefs);
       runInAction(() => {
         this.isLoading = true;
       });
-      const reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'get_stats', authorisedSet(token), { market: this.market });
+      const reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'get_stats', authorisedSet(session.token), { market: this.market }, { session });
       const stats = StatisticsResponse.fromJson(reply);
       runInAction(() => {
         this.statistics = stats;

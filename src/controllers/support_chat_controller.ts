@@ -3,7 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { format } from 'date-fns';
 import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../models/chat_message';
-import type { ChatServices, ImagePickSettings, ImageSource, PickedImage, RecordSettings, VoiceRecorder } from '../platform/chat_ports';
+import { mediaPath, type ChatServices, type ImagePickSettings, type ImageSource, type PickedImage, type RecordSettings, type VoiceRecorder } from '../platform/chat_ports';
 import { systemClock, type Clock } from '../platform/clock';
 import { showError } from '../utils/snack';
 
@@ -483,7 +483,7 @@ export class SupportChatController {
   }
 
   private objectPath(name: string): string {
-    return `support_chat_media/${this.chatId}/${name}`;
+    return mediaPath(this.chatId, name);
   }
 
   private error(message: string): void {

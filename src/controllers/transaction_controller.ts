@@ -5,7 +5,8 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { authorisedSet, readSession } from '../api/headers';
+import { authorisedSet } from '../api/headers';
+import { readSession } from '../api/session';
 import type { JsonObject } from '../api/json';
 import { parseTransactionData, type TransactionDateGroup } from '../models/transaction_model';
 import { systemClock, type Clock } from '../platform/clock';
@@ -121,9 +122,10 @@ export class TransactionController extends PagedDateList<TransactionDateGroup, P
   }
 
   protected async fetchPage(date: string, page: number): Promise<Page> {
-    const { token, mobile } = await readSession(this.deps.prefs ?? appPrefs);
+    const session = await readSession(this.deps.prefs ?? appPrefs);
+    const { token, mobile } = session;
     const post = this.deps.post ?? ApiHelper.post;
-    const reply = await post(apiBaseUrl + 'transaction', authorisedSet(token), { mobile, start: date, page: String(page) });
+    const reply = await post(apiBaseUrl + 'transaction', authorisedSet(token), { mobile, start: date, page: String(page) }, { session });
     // Only the text "1" carries movements; the rows are read only then.
     if (reply.success !== '1') return { success: false, groups: [] };
     return { success: true, groups: this.parseTransactionData(reply) };

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PreferenceStore } from '../platform/preferences';
+import { endSession } from '../api/session';
 import type { DownloadOptions } from '../utils/simple_app_updater';
 import { showZephynSnack, ZephynSnackType, showError } from '../utils/snack';
 
@@ -80,7 +81,7 @@ export class UpdateDialogController {
       },
     });
     if (donePath === null || !live()) return;
-    await this.deps.prefs.clear();
+    await endSession(this.deps.prefs);
     if (!live()) return;
     const { updater } = this.deps;
     if (!(await updater.installApk(donePath))) {

@@ -2,9 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { authorisedSet, isCurrentSession, readSession } from '../api/headers';
+import { authorisedSet } from '../api/headers';
 import { textOf } from '../api/json';
+import { readSession, sessionOf } from '../api/session';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
+
+const BALANCES = ['total', 'wallet', 'winning', 'bonus'] as const;
 
 /** The four balances as the server reports them, carried as text. */
 export class WalletController {
@@ -18,26 +21,34 @@ export class WalletController {
     private readonly deps: { prefs?: PreferenceStore; post?: typeof ApiHelper.post } = {},
   ) {
     makeAutoObservable<WalletController, 'deps'>(this, { deps: false });
+    // Balances belong to the session: the next user never sees the last one's.
+    sessionOf(this.prefs).onChange(() => this.reset());
+  }
+
+  private get prefs(): PreferenceStore {
+    return this.deps.prefs ?? appPrefs;
   }
 
   onInit(): void {
     void this.fetchWallet();
   }
 
+  private reset(): void {
+    for (const key of BALANCES) this[key] = '0';
+  }
+
   async fetchWallet(): Promise<void> {
     this.loading = true;
     try {
-      const prefs = this.deps.prefs ?? appPrefs;
-      const session = await readSession(prefs);
+      const session = await readSession(this.prefs);
       const post = this.deps.post ?? ApiHelper.post;
-      const reply = await post(apiBaseUrl + 'get_wallet', authorisedSet(session.token), { mobile: session.mobile });
-      // The balances of an earlier session (the start-up fetch answered after a sign-in) are not this one's.
-      if (!(await isCurrentSession(session, prefs))) return;
+      const reply = await post(apiBaseUrl + 'get_wallet', authorisedSet(session.token), { mobile: session.mobile }, { session });
       runInAction(() => {
-        this.total = textOf(reply.total);
-        this.wallet = textOf(reply.wallet);
-        this.winning = textOf(reply.winning);
-        this.bonus = textOf(reply.bonus);
+        // A balance the reply lacks keeps the value that was there, as a failure does.
+        for (const key of BALANCES) {
+          const v = reply[key];
+          if (v !== undefined && v !== null) this[key] = textOf(v);
+        }
       });
     } catch (e) {
       console.log('Wallet API Error => ' + errorText(e));

@@ -6,7 +6,8 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl, standinOrigin } from '../api/api_base';
 import { errorText } from '../api/errors';
-import { authorisedSet, jsonBody, readSession } from '../api/headers';
+import { authorisedSet, jsonBody } from '../api/headers';
+import { readSession } from '../api/session';
 import { httpRequest, type HttpReply } from '../api/http';
 import { asObject, str, textOf, type JsonObject } from '../api/json';
 import { settings } from '../config';
@@ -180,8 +181,8 @@ export class WithdrawController {
     const ticket = this.fetches.next();
     this.isLoading = true;
     try {
-      const { token, mobile } = await readSession(this.prefs);
-      const reply = await this.post(apiBaseUrl + 'withdraw_modes', authorisedSet(token), { mobile });
+      const session = await readSession(this.prefs);
+      const reply = await this.post(apiBaseUrl + 'withdraw_modes', authorisedSet(session.token), { mobile: session.mobile }, { session });
       if (!this.fetches.isCurrent(ticket)) return;
       let bank: { holder: string; bank: string; ac: string; ifsc: string } | null = null;
       if (reply.is_bank === '1') {
@@ -268,9 +269,9 @@ export class WithdrawController {
     }
     this.isSavingBank = true;
     try {
-      const { token, mobile } = await readSession(this.prefs);
-      const body = JSON.stringify({ ac, ifsc, holder, bank, mobile });
-      const reply = await this.post(apiBaseUrl + 'bank_details', { ...authorisedSet(token), ...jsonBody }, body);
+      const session = await readSession(this.prefs);
+      const body = JSON.stringify({ ac, ifsc, holder, bank, mobile: session.mobile });
+      const reply = await this.post(apiBaseUrl + 'bank_details', { ...authorisedSet(session.token), ...jsonBody }, body, { session });
       if (reply.success === '1') {
         success('Bank account added successfully');
         void this.fetchBankDetails();
@@ -379,14 +380,13 @@ export class WithdrawController {
       this.upiId,
     );
     try {
-      const { token, mobile } = await readSession(this.prefs);
-      const reply = await this.post(apiBaseUrl + 'withdraw_request', authorisedSet(token), {
-        mobile,
-        amount2: net,
-        amount,
-        mode: dest.mode,
-        payment_info: dest.payment_info,
-      });
+      const session = await readSession(this.prefs);
+      const reply = await this.post(
+        apiBaseUrl + 'withdraw_request',
+        authorisedSet(session.token),
+        { mobile: session.mobile, amount2: net, amount, mode: dest.mode, payment_info: dest.payment_info },
+        { session },
+      );
       if (reply.active === '0') {
         error('Your account is temporarily disabled by admin');
         await this.deps.ui.signOut();

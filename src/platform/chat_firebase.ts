@@ -2,7 +2,7 @@
 // when a Firebase configuration is set, signed in to Firebase Authentication
 // with the service's custom token. The staff side reads and writes the same
 // documents, so paths and field names are fixed.
-import { inMemoryPersistence, initializeAuth, signInWithCustomToken, type Auth } from 'firebase/auth';
+import { inMemoryPersistence, initializeAuth, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
 import {
   addDoc,
   collection,
@@ -77,6 +77,9 @@ export interface FirebaseChat {
   /** Cloud Storage's code comes with the first upload, not with the chat. */
   files: () => Promise<ChatFileStore>;
   signIn(token: string): Promise<string>;
+  signOut(): Promise<void>;
+  /** Who the page is signed in as now, if anyone. */
+  currentUid(): string | null;
 }
 
 export function openFirebaseChat(configJson: string): FirebaseChat {
@@ -87,5 +90,7 @@ export function openFirebaseChat(configJson: string): FirebaseChat {
     store: new FirestoreChatStore(getFirestore(app)),
     files: loadOnce(() => import('./chat_firebase_files').then((m) => m.firebaseChatFiles(app))),
     signIn: (token) => signInToChat(auth, token),
+    signOut: () => signOut(auth),
+    currentUid: () => auth.currentUser?.uid ?? null,
   };
 }

@@ -13,6 +13,16 @@ export function messagesPath(chatId: string): [string, string, string] {
   return ['support_chats', chatId, 'messages'];
 }
 
+/** Where a chat's media file is kept: "support_chat_media" / chat id / name. */
+export function mediaPath(chatId: string, name: string): string {
+  return `support_chat_media/${chatId}/${name}`;
+}
+
+/** The chat id of a media path. */
+export function chatOfMediaPath(path: string): string {
+  return path.split('/')[1] ?? '';
+}
+
 export interface ChatMessageStore {
   /**
    * The live query of the chat's messages, ordered by server time ascending.

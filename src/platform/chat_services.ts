@@ -5,10 +5,10 @@
 import { settings } from '../config';
 import { apiBaseUrl } from '../api/api_base';
 import type { StoredChatDoc } from '../models/chat_message';
-import type { ChatFileStore, ChatMessageStore, ChatServices, NewChatMessage } from './chat_ports';
+import { chatOfMediaPath, type ChatFileStore, type ChatMessageStore, type ChatServices, type NewChatMessage } from './chat_ports';
 import type { FirebaseChat } from './chat_firebase';
 import { loadOnce } from './lazy_page';
-import { perSessionSignIn } from './chat_token';
+import { perSessionSignIn, type SessionSignIn } from './chat_token';
 import { StandinChatStore } from './chat_standin';
 import { WebVoiceRecorder } from './chat_recorder_web';
 import { WebImagePicker } from './chat_picker_web';
@@ -18,28 +18,41 @@ export const LOAD_RETRY_MS = 10_000;
 
 /** The signed-in user is not the chat's owner: the store would refuse every step. */
 export class ChatOfAnotherUser extends Error {
-  constructor(uid: string, chatId: string) {
+  constructor(uid: string | null, chatId: string) {
     super(`the chat token is for user ${uid}, not for chat ${chatId}`);
   }
 }
 
 /** The Firebase side, loaded and signed in when the chat first reads or writes. */
 export class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
-  private readonly signIn: () => Promise<string>;
+  private readonly signIn: SessionSignIn<string>;
 
   constructor(
     private readonly load: () => Promise<FirebaseChat>,
     tokenUrl: string,
   ) {
-    this.signIn = perSessionSignIn(tokenUrl, async (token) => (await this.load()).signIn(token));
+    this.signIn = perSessionSignIn(tokenUrl, {
+      signIn: async (token) => (await this.load()).signIn(token),
+      signOut: async () => (await this.load()).signOut(),
+    });
   }
 
-  /** The loaded chat, signed in as `chatId` (any user for an upload, which the rules judge by its path). */
-  private async use(chatId: string | null): Promise<FirebaseChat> {
+  /**
+   * The loaded chat, signed in as `chatId`. The page's one Firebase sign-in
+   * is judged as it stands now: another user's (a token for another id, or
+   * a late sign-in of an earlier session) is signed out and forgotten, and
+   * the sign-in is asked for once more.
+   */
+  private async use(chatId: string): Promise<FirebaseChat> {
     const chat = await this.load();
-    const uid = await this.signIn();
-    if (chatId !== null && uid !== chatId) throw new ChatOfAnotherUser(uid, chatId);
-    return chat;
+    for (let attempt = 1; ; attempt++) {
+      await this.signIn();
+      const uid = chat.currentUid();
+      if (uid === chatId) return chat;
+      this.signIn.forget();
+      await chat.signOut();
+      if (attempt === 2) throw new ChatOfAnotherUser(uid, chatId);
+    }
   }
 
   listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void {
@@ -70,7 +83,7 @@ export class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
   }
 
   async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {
-    return (await (await this.use(null)).files()).upload(path, file, contentType, signal);
+    return (await (await this.use(chatOfMediaPath(path))).files()).upload(path, file, contentType, signal);
   }
 }
 
@@ -112,7 +125,8 @@ function makeServices(): ChatServices {
     return { store: fb, files: fb, mediaOrigin: null, recorder, picker };
   }
   if (settings.apiHost === '') {
-    const standin = new StandinChatStore(apiBaseUrl, perSessionSignIn(settings.chatTokenUrl || apiBaseUrl + 'chat_token', async (t) => t));
+    const token = perSessionSignIn(settings.chatTokenUrl || apiBaseUrl + 'chat_token', { signIn: async (t) => t, signOut: async () => {} });
+    const standin = new StandinChatStore(apiBaseUrl, token);
     return { store: standin, files: standin, mediaOrigin: new URL(apiBaseUrl).origin, recorder, picker };
   }
   const none = new NoChatStore();

@@ -1,8 +1,9 @@
 // The chat's own access: a token that the betting service issues for the
 // signed-in user (its user id is the chat id), fetched with the session's
 // bearer token and mobile, once per session of the app.
-import { readSession, standardHeaders, type Session } from '../api/headers';
+import { standardHeaders } from '../api/headers';
 import { httpRequest } from '../api/http';
+import { dropped, sessionOf, type Session, type SessionState } from '../api/session';
 import { oncePerKey } from './lazy_page';
 
 const TOKEN_TIMEOUT_MS = 30_000;
@@ -21,16 +22,45 @@ export async function fetchChatToken(url: string, session: Session): Promise<str
   return token;
 }
 
+/** How the chat's store is entered with a token, and left. */
+export interface ChatAuth<T> {
+  signIn(token: string): Promise<T>;
+  signOut(): Promise<void>;
+}
+
+/** The chat's sign-in of the current session; `forget` makes the next use sign in anew. */
+export interface SessionSignIn<T> {
+  (): Promise<T>;
+  forget(): void;
+}
+
 /**
- * Signs in with a fresh token once per signed-in user (the mobile: the
- * access token is renewed within a session by the home data request):
- * later calls share the result, another user signs in anew, and a failure
- * is tried again on the next call.
+ * Signs in with a fresh token once per session of the app (the access token
+ * that the home data renews keeps it): later calls share the result, and a
+ * failure is tried again on the next call. The sign-in belongs to its
+ * session: it is signed out when the session ends, and one that completes
+ * after its session has ended is signed out and never settles.
  */
-export function perSessionSignIn<T>(url: string, signIn: (token: string) => Promise<T>, read: () => Promise<Session> = () => readSession()): () => Promise<T> {
-  const once = oncePerKey<T>();
-  return async () => {
-    const s = await read();
-    return once(s.mobile, async () => signIn(await fetchChatToken(url, s)));
+export function perSessionSignIn<T>(url: string, auth: ChatAuth<T>, state: SessionState = sessionOf()): SessionSignIn<T> {
+  let once = oncePerKey<T>();
+  const signOut = () => auth.signOut().catch((e: unknown) => console.log('Chat sign-out error: ' + String(e)));
+  state.onChange(() => {
+    once = oncePerKey<T>();
+    void signOut();
+  });
+  const signIn = async (s: Session): Promise<T> => {
+    const result = await auth.signIn(await state.send(s, () => fetchChatToken(url, s)));
+    if (state.isCurrent(s)) return result;
+    await signOut();
+    return dropped();
   };
+  const use = async () => {
+    const s = await state.current();
+    return once(s.id, () => signIn(s));
+  };
+  return Object.assign(use, {
+    forget: () => {
+      once = oncePerKey<T>();
+    },
+  });
 }

@@ -77,11 +77,21 @@ class CapacitorBackend implements KeyValueBackend {
   }
 }
 
-export class PreferenceStore {
-  constructor(private backend: KeyValueBackend) {}
+/** A write as it is made: the key and its new value, null for a removal; no key for a clear. */
+export type WriteListener = (key: string | null, value: PrefValue | null) => void;
 
-  useBackend(backend: KeyValueBackend): void {
-    this.backend = backend;
+export class PreferenceStore {
+  constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly writeListeners = new Set<WriteListener>(),
+    /** False: writes are dropped (a view of `writingWhile`). */
+    private readonly live: () => boolean = () => true,
+  ) {}
+
+  /** Told of every write when it is made, before the backend has it. */
+  onWrite(listener: WriteListener): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
   }
 
   async get(key: string): Promise<PrefValue | null> {
@@ -106,27 +116,42 @@ export class PreferenceStore {
     return this.typed<number>(key, 'number');
   }
 
+  private write(key: string | null, value: PrefValue | null, run: () => Promise<void>): Promise<void> {
+    if (!this.live()) return Promise.resolve();
+    for (const l of this.writeListeners) l(key, value);
+    return run();
+  }
+
   setString(key: string, value: string): Promise<void> {
-    return this.backend.set(key, encodePref(value));
+    return this.set(key, value);
   }
   setBool(key: string, value: boolean): Promise<void> {
-    return this.backend.set(key, encodePref(value));
+    return this.set(key, value);
   }
   setInt(key: string, value: number): Promise<void> {
-    return this.backend.set(key, encodePref(value));
+    return this.set(key, value);
+  }
+  private set(key: string, value: PrefValue): Promise<void> {
+    const encoded = encodePref(value);
+    return this.write(key, value, () => this.backend.set(key, encoded));
   }
 
   async containsKey(key: string): Promise<boolean> {
     return (await this.backend.get(key)) !== null;
   }
   remove(key: string): Promise<void> {
-    return this.backend.remove(key);
+    return this.write(key, null, () => this.backend.remove(key));
   }
   clear(): Promise<void> {
-    return this.backend.clear();
+    return this.write(null, null, () => this.backend.clear());
   }
   keys(): Promise<string[]> {
     return this.backend.keys();
+  }
+
+  /** The same store, whose writes are dropped once `live()` says no. */
+  writingWhile(live: () => boolean): PreferenceStore {
+    return new PreferenceStore(this.backend, this.writeListeners, () => this.live() && live());
   }
 }
 
