@@ -337,11 +337,8 @@ test.describe('a reply to the start-up balance request, answered after a sign-in
       await expect(chip).toHaveText('₹ 6250');
       expect(await storedPrefs(page)).toEqual(session);
       expect(session).toMatchObject({ mobile: KNOWN_USER.mobile, isLoggedIn: '1' });
-      // The 401 is still the request's failure, for the console only.
-      const failures = consoleLines.filter((l) => l.includes('get_wallet') || l.startsWith('Wallet API Error'));
-      expect(failures).toEqual(
-        late.status === 401 ? [expect.stringMatching(/^API Request Error for .*\/get_wallet: Exception: Unauthorized$/), 'Wallet API Error => Exception: Unauthorized'] : [],
-      );
+      // A reply of an ended session says nothing, not even to the console.
+      expect(consoleLines.filter((l) => l.includes('get_wallet') || l.startsWith('Wallet API Error'))).toEqual([]);
     });
   }
 });
