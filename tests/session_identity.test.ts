@@ -187,4 +187,13 @@ describe('the home page start', () => {
     await flush();
     expect(await prefs.keys()).toEqual([]);
   });
+
+  it('a home page whose session ended as it opened (a 401 at start-up) asks nothing and stores nothing', async () => {
+    const { calls } = fakeFetch(() => ({ body: { update: '0' } }));
+    const page = new _HomePageState({ requestPushPermission: async () => null, fcm: { subscribeAll: async () => {}, unsubscribeAll: async () => {} } });
+    await endSession(prefs);
+    await page._startApp();
+    await flush();
+    expect([calls, await prefs.keys()]).toEqual([[], []]);
+  });
 });

@@ -3,7 +3,7 @@ import { ApiHelper } from '../api/api_helper';
 import { apiBaseUrl } from '../api/api_base';
 import { AppException, errorText, TimeoutException } from '../api/errors';
 import { array, bool, JsonTypeError, objArray, str, type JsonObject } from '../api/json';
-import { endSession, readSession, sessionOf, type Session } from '../api/session';
+import { endSession, isSignedOut, readSession, sessionOf, type Session } from '../api/session';
 import { settings } from '../config';
 import { ConfigEntry } from '../models/config_entry';
 import { ResultModel, sortMarkets } from '../models/result_model';
@@ -115,8 +115,11 @@ export class _HomePageState {
 
   async _startApp(): Promise<void> {
     try {
-      // One session for the start's requests: none goes out once it has ended.
+      // One session for the start's requests: none goes out once it has ended. A
+      // home page that finds nobody signed in is one whose session ended as it
+      // opened (a 401 at start-up): the login page is on its way.
       const session = await readSession(this.prefs);
+      if (this.closed || isSignedOut(session)) return;
       void this._fetchConfig(session);
       await this._initializePrefs(session);
       // Only now, and only while the page is still shown: never over the spinner.
