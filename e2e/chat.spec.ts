@@ -59,6 +59,17 @@ const messages = (page: Page) => page.getByTestId('chat-message');
 const stored = async (standin: Standin) => (await standin.control<{ messages: Record<string, unknown>[] }>('chat', { chatId: CHAT })).messages;
 const staffSays = (standin: Standin, fields: Record<string, unknown>) => standin.control('chat_message', { chatId: CHAT, ...fields });
 
+/** Holds every reply of the chat token endpoint (the chat's sign-in) until the returned release is called. */
+async function holdChatToken(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((ok) => (release = ok));
+  await page.route(/\/chat_token$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Uploads a file into the chat's folder as the staff side would (a staff token), and answers its address. */
 async function staffUpload(page: Page, standin: Standin, name: string, contentType: string, data: Buffer): Promise<string> {
   const { token } = await standin.control<{ token: string }>('chat_token', { uid: 'staff-1', staff: true });
@@ -152,6 +163,15 @@ test.describe('support chat', () => {
   });
 
   test('a picture from a file, through the preview, into the list; its name cannot leave the folder', async ({ page, standin }) => {
+    // What the picture's encoder is asked for.
+    await page.addInitScript(() => {
+      const calls: unknown[][] = ((window as unknown as { zpEncodes: unknown[][] }).zpEncodes = []);
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (done, type, quality) {
+        calls.push([type, quality]);
+        return toBlob.call(this, done, type, quality);
+      };
+    });
     await openChat(page, standin);
     await page.getByRole('button', { name: 'Attach picture' }).click();
     await expect(page.getByRole('button', { name: 'Take a Photo' })).toBeVisible();
@@ -179,7 +199,8 @@ test.describe('support chat', () => {
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
     const files = (await standin.control<{ files: { path: string; contentType: string }[] }>('chat_files')).files;
-    // Re-encoded on the device as JPEG; the name cannot leave the folder.
+    // Re-encoded on the device as JPEG at quality 0.75; the name cannot leave the folder.
+    expect(await page.evaluate(() => (window as unknown as { zpEncodes: unknown[][] }).zpEncodes)).toEqual([['image/jpeg', 0.75]]);
     expect(files).toEqual([{ path: expect.stringMatching(/^support_chat_media\/101\/\d+_image\.102holidaynotice\.jpg$/), contentType: 'image/jpeg', size: expect.any(Number) }]);
 
     // The full picture, closed by back.
@@ -297,6 +318,52 @@ test.describe('support chat', () => {
     const files = (await standin.control<{ files: { path: string; contentType: string; size: number }[] }>('chat_files')).files;
     expect(files).toEqual([{ path: expect.stringMatching(/^support_chat_media\/101\/\d+_IMG_2041\.jpg$/), contentType: 'image/jpeg', size: expect.any(Number) }]);
     expect(files[0].size).toBeLessThanOrEqual(10 * 1024 * 1024);
+  });
+
+  test('a text sent while the chat still signs in shows at once as waiting to be sent, and is sent once the token comes', async ({ page, standin }) => {
+    const release = await holdChatToken(page);
+    await openChat(page, standin);
+    await expect(page.getByRole('progressbar', { name: 'Loading messages' })).toBeVisible();
+    await field(page).fill('Is my deposit credited?');
+    await field(page).press('Enter');
+    const bubble = messages(page).filter({ hasText: 'Is my deposit credited?' });
+    await expect(bubble).toContainText('Waiting to send');
+    await expect(field(page)).toHaveValue('');
+    await expect(page.getByRole('progressbar', { name: 'Loading messages' })).toBeVisible();
+    await shot(page, shots + 'signing-in-pending.png');
+    expect(await standin.requests('chat_send')).toEqual([]);
+
+    release();
+    await expect(bubble).toContainText(/\d{1,2}:\d\d (AM|PM)/);
+    await expect(bubble).not.toContainText('Waiting to send');
+    await expect(messages(page)).toHaveCount(1);
+    expect(await stored(standin)).toEqual([expect.objectContaining({ sender: KNOWN_USER.name, message: 'Is my deposit credited?' })]);
+  });
+
+  test('a text is counted as the store counts it: 2001 emoji are refused with the reason and kept, 2000 go', async ({ page, standin }) => {
+    await openChat(page, standin);
+    await field(page).fill('👍'.repeat(2001));
+    await field(page).press('Enter');
+    await expect(page.getByText('Message is too long: at most 4000 characters, where an emoji counts as two or more')).toBeVisible();
+    await expect(field(page)).toHaveValue('👍'.repeat(2001));
+    await shot(page, shots + 'too-long.png');
+    expect(await stored(standin)).toEqual([]);
+    await field(page).press('Backspace');
+    await field(page).press('Enter');
+    await expect(messages(page)).toHaveCount(1);
+    await expect(messages(page)).not.toContainText('Waiting to send');
+    expect((await stored(standin)).map((m) => m.message)).toEqual(['👍'.repeat(2000)]);
+  });
+
+  test('a user named "Admin" writes as "User 101", drawn as the own messages', async ({ page, standin }) => {
+    await openChat(page, standin, signedInPrefs({ name: 'Admin' }));
+    await field(page).fill('Hello');
+    await field(page).press('Enter');
+    const mine = messages(page).filter({ hasText: 'Hello' });
+    await expect(mine).toContainText(/\d{1,2}:\d\d (AM|PM)/);
+    await expect(mine.locator('.zp-chat-admin')).toHaveCount(0);
+    expect(await stored(standin)).toEqual([expect.objectContaining({ sender: 'User 101', message: 'Hello' })]);
+    await expect(page.getByText('Failed to send message try again')).toBeHidden();
   });
 
   test('a failed write keeps the typed text', async ({ page, standin }) => {
@@ -452,6 +519,29 @@ test.describe('with a Firebase configuration', () => {
     await expect(waiting).toContainText('Waiting to send');
     await expect(field(page)).toHaveValue('');
     await shot(page, shots + 'offline-pending.png');
+  });
+});
+
+test.describe('with a Firebase configuration, the sign-in held', () => {
+  test('a text sent while the chat signs in waits in its bubble, and stays one bubble once the store has it', async ({ page, standin }) => {
+    await firebaseOffline(page, CHAT);
+    const release = await holdChatToken(page);
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/fb/');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading messages' })).toBeVisible();
+    await field(page).fill('Sent while signing in');
+    await field(page).press('Enter');
+    const bubble = messages(page).filter({ hasText: 'Sent while signing in' });
+    await expect(bubble).toContainText('Waiting to send');
+
+    // Signed in, the store offline: its own unconfirmed copy takes the bubble's place.
+    release();
+    await expect(page.getByRole('progressbar', { name: 'Loading messages' })).toBeHidden({ timeout: 20_000 });
+    // The store's list (from its cache) shows the write: not the failure of an empty cache.
+    await expect(page.getByText('Messages could not be loaded. Trying again…')).toBeHidden();
+    await expect(messages(page)).toHaveCount(1);
+    await expect(bubble).toContainText('Waiting to send');
   });
 });
 

@@ -209,6 +209,33 @@ test.describe('announcement', () => {
     expect(await page.evaluate(() => (window as unknown as { zpHacked?: number }).zpHacked)).toBeUndefined();
   });
 
+  test('the update offer over the announcement: one Escape closes only the offer, the next the announcement', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await standin.control('home_announcement', { show: 'message', message: 'Diwali bonus' });
+    await standin.control('config', { update: '1', redirect2: '0' });
+    // The configuration answers only once the announcement shows, so its offer opens over it.
+    let releaseConfig!: () => void;
+    const configHeld = new Promise<void>((ok) => (releaseConfig = ok));
+    await page.route(/\/get_config$/, async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    await openShell(page);
+    const announcement = page.getByTestId('announcement-dialog');
+    const offer = page.getByTestId('update-dialog');
+    await expect(announcement.getByText('Diwali bonus')).toBeVisible();
+    releaseConfig();
+    await expect(offer.getByText('Update Available')).toBeVisible();
+    await shot(page, shots + 'offer-over-announcement.png');
+
+    await page.keyboard.press('Escape');
+    await expect(offer).toBeHidden();
+    await expect(announcement.getByText('Diwali bonus')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(announcement).toBeHidden();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
   test('a picture only: the picture and an empty line; "data" null: no dialog', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs());
     await standin.control('home_announcement', { show: 'image' });

@@ -15,11 +15,29 @@ function fields(message) {
   };
 }
 
+// The page's rule for pictures the server names (isServerPictureAllowed in
+// src/api/api_base.ts, which this plain script cannot import): https, or the
+// app's own origin. The address to fetch, or null.
+function pictureAddress(url) {
+  let u;
+  try {
+    u = new URL(url, self.location.href);
+  } catch {
+    return null;
+  }
+  return u.protocol === 'https:' || u.origin === self.location.origin ? u.href : null;
+}
+
 async function downloadPicture(url) {
+  const address = pictureAddress(url);
+  if (!address) {
+    console.log('Image download failed: not an https address: ' + url);
+    return null;
+  }
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), 8000);
   try {
-    const res = await fetch(url, { signal: abort.signal });
+    const res = await fetch(address, { signal: abort.signal });
     if (res.status !== 200) return null;
     const blob = await res.blob();
     return await new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  chatSenderName,
   chatTexts,
   dateLabel,
   formatRecordTime,
@@ -19,7 +20,7 @@ import { encodeUnder } from '../src/platform/chat_picker_web';
 // 5 March 2025, 14:30 local time.
 const NOW = new Date(2025, 2, 5, 14, 30).getTime();
 
-function setup(chatId = '101', opts: { origin?: string | null } = {}) {
+function setup(chatId = '101', opts: { origin?: string | null; name?: string } = {}) {
   const store = new FakeChatStore();
   const files = new FakeChatFiles();
   const recorder = new FakeVoiceRecorder();
@@ -29,7 +30,7 @@ function setup(chatId = '101', opts: { origin?: string | null } = {}) {
   const scrolled: number[] = [];
   const c = new SupportChatController(
     chatId,
-    'Ravi Kumar',
+    opts.name ?? 'Ravi Kumar',
     { store, files, picker, recorder: () => recorder, mediaOrigin: opts.origin ?? null },
     { clock, afterFrame: (fn) => setTimeout(fn, 16) },
   );
@@ -99,6 +100,20 @@ describe('writing the three kinds', () => {
     await c.stopAndSendRecording();
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.recordSeconds).toBe(3);
+  });
+
+  it('a name the store would refuse goes as "User <chat id>" in all three kinds', async () => {
+    const { c, store, picker, advance } = setup('101', { name: 'Admin' });
+    c.setText('hi', null);
+    await c.sendMessage();
+    picker.next = fakeImage();
+    await c.chooseImageSource(async () => 'gallery');
+    await c.sendImageMessage();
+    advance(1000);
+    await c.startRecording();
+    await c.stopAndSendRecording();
+    expect(store.written.map((w) => w.fields.sender)).toEqual(['User 101', 'User 101', 'User 101']);
+    expect(snack()).toBeNull();
   });
 
   it('with a picture picked, send posts only the picture and leaves the typed text for the next send', async () => {
@@ -204,7 +219,7 @@ describe('failures', () => {
         await c.sendMessage();
       },
       chatTexts.textFailed,
-      ({ c }) => (expect(c.text).toBe(' typed '), expect(c.showEmoji).toBe(false)),
+      ({ c }) => (expect(c.text).toBe(' typed '), expect(c.showEmoji).toBe(false), expect(c.entries).toEqual([])),
     ],
     [
       'image upload fails',
@@ -309,13 +324,15 @@ describe('guards', () => {
     await first;
   });
 
-  it.each<[string, number, string | null]>([
-    ['4000 characters go', 4000, null],
-    ['4001 are refused with a clear message, the text kept', 4001, chatTexts.tooLong],
-  ])('%s', async (_n, length, text) => {
+  it.each<[string, string, string | null]>([
+    ['4000 letters go', 'x'.repeat(4000), null],
+    ['4001 letters are refused with a clear message, the text kept', 'x'.repeat(4001), chatTexts.tooLong],
+    // Counted in UTF-16 code units, as the rules count: an emoji is two.
+    ['2000 emoji go', '👍'.repeat(2000), null],
+    ['2001 emoji are refused', '👍'.repeat(2001), chatTexts.tooLong],
+    ['3999 letters and an emoji are refused', 'x'.repeat(3999) + '👍', chatTexts.tooLong],
+  ])('%s', async (_n, typed, text) => {
     const { c, store } = setup();
-    // Emoji count as one character each, as the rules count them.
-    const typed = '👍'.repeat(length);
     c.setText(typed, null);
     await c.sendMessage();
     expect(snack()).toBe(text);
@@ -468,6 +485,54 @@ describe('guards', () => {
   });
 });
 
+describe('a text on its way', () => {
+  const shown = (c: SupportChatController) => c.entries.map((e) => [e.message.text, e.message.pending]);
+
+  it('shows as waiting from the send on, while the store still signs in, and once when the list has it', async () => {
+    const { c, store } = setup();
+    const add = store.add.bind(store);
+    let signedIn!: () => void;
+    const signIn = new Promise<void>((ok) => (signedIn = ok));
+    store.add = async (...a) => (await signIn, add(...a));
+    c.setText('Is my deposit credited?', null);
+    const sending = c.sendMessage();
+    expect(c.feedState).toBe('waiting');
+    expect(shown(c)).toEqual([['Is my deposit credited?', true]]);
+    expect(c.text).toBe('');
+    signedIn();
+    await sending;
+    await flush();
+    expect(c.feedState).toBe('ready');
+    expect(shown(c)).toEqual([['Is my deposit credited?', false]]);
+    expect(c.entries[0].message.timestamp).not.toBeNull();
+  });
+
+  it("a store's own unconfirmed copy takes its place: one bubble, under the store's id", async () => {
+    const { c, store } = setup();
+    await flush();
+    store.add = (chatId, m, onId) => {
+      onId?.('doc-1');
+      store.fromCache(chatId, [{ id: 'doc-1', fields: { ...m }, timestamp: null, pending: true }]);
+      return new Promise<void>(() => {});
+    };
+    c.setText('offline', null);
+    void c.sendMessage();
+    expect(c.entries.map((e) => [e.message.id, e.message.text, e.message.pending])).toEqual([['doc-1', 'offline', true]]);
+  });
+
+  it('accepted before the list shows it: shown once as sent, then as the listed message', async () => {
+    const { c, store } = setup();
+    await flush();
+    let id = '';
+    store.add = async (_chatId, _m, onId) => onId?.((id = 'doc-2'));
+    c.setText('hello', null);
+    await c.sendMessage();
+    expect(shown(c)).toEqual([['hello', false]]);
+    store.put('101', { id, fields: { sender: 'Ravi Kumar', message: 'hello', type: 'text' }, timestamp: NOW });
+    expect(c.entries.map((e) => [e.message.text, e.message.timestamp])).toEqual([['hello', NOW]]);
+  });
+});
+
 describe('the input field', () => {
   it.each<[string, string, { start: number; end: number } | null, string, string, number]>([
     ['an untouched field appends', 'Hi', null, '👍', 'Hi👍', 4],
@@ -517,6 +582,22 @@ describe('plain functions', () => {
     ['below a millisecond', 0, 0.0001, 'Voice message'],
   ])('voice time: %s', (_n, position, duration, want) => {
     expect(audioTimeText(position, duration)).toBe(want);
+  });
+
+  it.each<[string, string, string]>([
+    ['the name as stored', 'Ravi Kumar', 'Ravi Kumar'],
+    ['spaces around it', '  Ravi  ', 'Ravi'],
+    ['none', '', 'User 101'],
+    ['spaces only', '   ', 'User 101'],
+    ['"Admin"', 'Admin', 'User 101'],
+    ['" aDMIN "', ' aDMIN ', 'User 101'],
+    ['one that only begins with admin', 'Administrator', 'Administrator'],
+    ['150 letters, cut to 100', 'R'.repeat(150), 'R'.repeat(100)],
+    ['60 emoji, cut to 50 (100 code units)', '👍'.repeat(60), '👍'.repeat(50)],
+    ['an emoji across the cut goes whole', 'R'.repeat(99) + '👍', 'R'.repeat(99)],
+    ['"admin" once cut and trimmed', 'admin' + ' '.repeat(95) + 'x', 'User 101'],
+  ])('chatSenderName: %s', (_n, name, want) => {
+    expect(chatSenderName(name, '101')).toBe(want);
   });
 
   it.each<[string, string, string]>([

@@ -32,6 +32,7 @@ import { endSession, sessionOf } from '../src/api/session';
 import { prefs } from '../src/platform/preferences';
 import { loadOnce } from '../src/platform/lazy_page';
 import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../src/models/chat_message';
+import { chatSenderName } from '../src/controllers/support_chat_controller';
 
 const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const FIREBASE_CLI = resolve('node_modules/.bin/firebase');
@@ -201,9 +202,12 @@ describe.skipIf(!firestoreHere)('Firestore chat store (emulator)', () => {
     const l = listen(store, '105');
     expect(await l.next(() => true)).toEqual([]);
     expect(l.lists[0].fromCache).toBe(true);
-    const sent = store.add('105', { sender: 'Ravi', message: 'sent offline', type: 'text' });
+    const ids: string[] = [];
+    const sent = store.add('105', { sender: 'Ravi', message: 'sent offline', type: 'text' }, (id) => ids.push(id));
     const [waiting] = await l.next((d) => d.length === 1);
     expect(ChatMessageModel.fromJson(waiting, mediaUrlCheck(null))).toMatchObject({ text: 'sent offline', pending: true, timestamp: null });
+    // The local copy is under the id named before the write went out.
+    expect(ids).toEqual([waiting.id]);
     await enableNetwork(db);
     await sent;
     const [confirmed] = await l.next((d, fromCache) => !fromCache && d.length === 1 && !d[0].pending);
@@ -255,7 +259,23 @@ describe.skipIf(!firestoreHere)('example Firestore rules (emulator)', () => {
     ['an empty text', '201', {}, '201', { ...text, message: '' }, false],
     ['a text of 4000 characters', '201', {}, '201', { ...text, message: 'x'.repeat(4000) }, true],
     ['a text of 4001 characters', '201', {}, '201', { ...text, message: 'x'.repeat(4001) }, false],
+    // The rules count UTF-16 code units: an emoji is two.
+    ['a text of 2000 emoji', '201', {}, '201', { ...text, message: '👍'.repeat(2000) }, true],
+    ['a text of 2001 emoji', '201', {}, '201', { ...text, message: '👍'.repeat(2001) }, false],
     ['a user writing as "Admin"', '201', {}, '201', { ...text, sender: 'aDmin' }, false],
+    ['an empty sender', '201', {}, '201', { ...text, sender: '' }, false],
+    ['a sender of 101 characters', '201', {}, '201', { ...text, sender: 'x'.repeat(101) }, false],
+    ['a sender of 51 emoji', '201', {}, '201', { ...text, sender: '👍'.repeat(51) }, false],
+    ...(
+      [
+        ['none', ''],
+        ['spaces only', '   '],
+        ['"Admin"', 'Admin'],
+        ['" ADMIN "', ' ADMIN '],
+        ['of 150 characters', 'R'.repeat(150)],
+        ['of 60 emoji', '👍'.repeat(60)],
+      ] as const
+    ).map(([what, name]): Case => [`the app's sender for a name ${what}`, '201', {}, '201', { ...text, sender: chatSenderName(name, '201') }, true]),
     ["into another user's chat", '201', {}, '202', text, false],
     ['signed out', null, {}, '201', text, false],
     ['a time of the client', '201', {}, '201', null, false],
@@ -265,6 +285,7 @@ describe.skipIf(!firestoreHere)('example Firestore rules (emulator)', () => {
     ['the staff with a picture of another chat', 'staff-1', staff, '202', { sender: 'Admin', type: 'image', mediaUrl: mediaUrl('203', '7_b.png') }, false],
     ['the staff with an unknown type', 'staff-1', staff, '202', { sender: 'Admin', type: 'video' }, false],
     ['the staff with an extra field', 'staff-1', staff, '202', { ...text, sender: 'Admin', seen: true }, false],
+    ['a staff claim of false in another chat', 'staff-2', { staff: false }, '202', { ...text, sender: 'Admin' }, false],
   ])('%s', async (_n, uid, claims, chatId, fields, allowed) => {
     const db = client(uid, claims);
     const data = fields ? { ...fields, timestamp: serverTimestamp() } : { ...text, timestamp: new Date() };

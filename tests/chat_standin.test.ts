@@ -51,7 +51,8 @@ describe('stand-in chat store', () => {
     const l = listen(store, chatId);
     expect(await l.next(() => true)).toEqual([]);
     const before = Date.now();
-    await store.add(chatId, { sender: 'Ravi', message: 'hello', type: 'text' });
+    const ids: string[] = [];
+    await store.add(chatId, { sender: 'Ravi', message: 'hello', type: 'text' }, (id) => ids.push(id));
     await store.add(chatId, { sender: 'Ravi', message: 'again', type: 'text' });
     await control('chat_message', { chatId, message: 'How can we help?' });
     const docs = await l.next((d) => d.length === 3);
@@ -61,6 +62,9 @@ describe('stand-in chat store', () => {
       { sender: 'Ravi', message: 'again', type: 'text' },
       { sender: 'Admin', message: 'How can we help?' },
     ]);
+    // Listed under the id the store named before the write went out.
+    expect(ids).toEqual([expect.stringMatching(/^[A-Za-z0-9]{20}$/)]);
+    expect(docs[0].id).toBe(ids[0]);
     const times = docs.map((d) => d.timestamp!);
     expect(times[0]).toBeGreaterThanOrEqual(before);
     expect(times[1]).toBeGreaterThan(times[0]);
@@ -107,9 +111,24 @@ describe('stand-in chat store', () => {
     ['a picture as SVG', 'chat_upload', { path: 'support_chat_media/1/1_x.svg', contentType: 'image/svg+xml', data: 'AQID' }, '1', 400],
     ['no chat token', 'chat_messages', { chatId: '1', after: -1 }, null, 403],
     ["another user's chat", 'chat_send', { chatId: '2', fields: { sender: 'a', message: 'b', type: 'text' } }, '1', 403],
+    // What the example rules refuse of a user, counted as they count (UTF-16 code units).
+    ['a text of 2001 emoji', 'chat_send', { chatId: '1', fields: { sender: 'a', message: '👍'.repeat(2001), type: 'text' } }, '1', 403],
+    ['an empty text', 'chat_send', { chatId: '1', fields: { sender: 'a', message: '', type: 'text' } }, '1', 403],
+    ['a user writing as "aDmin"', 'chat_send', { chatId: '1', fields: { sender: 'aDmin', message: 'b', type: 'text' } }, '1', 403],
+    ['an empty sender', 'chat_send', { chatId: '1', fields: { sender: '', type: 'image', mediaUrl: 'x' } }, '1', 403],
+    ['a sender of 51 emoji', 'chat_send', { chatId: '1', fields: { sender: '👍'.repeat(51), message: 'b', type: 'text' } }, '1', 403],
+    ['an id that is no document id', 'chat_send', { chatId: '1', id: '../m1', fields: { sender: 'a', message: 'b', type: 'text' } }, '1', 400],
     ["an upload into another user's folder", 'chat_upload', { path: 'support_chat_media/2/1_x.png', contentType: 'image/png', data: 'AQID' }, '1', 403],
   ])('refuses %s', async (_n, path, body, uid, status) => {
     expect((await post(path, body, uid === null ? '' : await tokenFor(uid))).status).toBe(status);
+  });
+
+  it('takes 2000 emoji; a second write under the same id is refused', async () => {
+    const chatId = newChat();
+    const token = await tokenFor(chatId);
+    const send = (id: string) => post('chat_send', { chatId, id, fields: { sender: 'Ravi', message: '👍'.repeat(2000), type: 'text' } }, token);
+    expect((await send('A'.repeat(20))).status).toBe(200);
+    expect((await send('A'.repeat(20))).status).toBe(403);
   });
 
   it('the staff open any chat', async () => {

@@ -48,6 +48,8 @@ describe('content security policy', () => {
 
   it.each<[string, BuildEnv, string | null]>([
     ['Firebase without a chat token address', { VITE_FIREBASE_CONFIG: FIREBASE }, 'VITE_CHAT_TOKEN_URL must be set when VITE_FIREBASE_CONFIG is set'],
+    // "VITE_CHAT_TOKEN_URL=" in a .env file reaches the build as the empty text.
+    ['Firebase with an empty chat token address', { VITE_FIREBASE_CONFIG: FIREBASE, VITE_CHAT_TOKEN_URL: '' }, 'VITE_CHAT_TOKEN_URL must be set when VITE_FIREBASE_CONFIG is set'],
     ['a token address over http', { VITE_FIREBASE_CONFIG: FIREBASE, VITE_CHAT_TOKEN_URL: 'http://token.example.com/t' }, 'VITE_CHAT_TOKEN_URL must be an https address'],
     ['a Firebase configuration that is no JSON', { VITE_FIREBASE_CONFIG: '{apiKey', VITE_CHAT_TOKEN_URL: '/t' }, 'VITE_FIREBASE_CONFIG is not a JSON object'],
     ['Firebase with a token address on its own origin', { VITE_FIREBASE_CONFIG: FIREBASE, VITE_CHAT_TOKEN_URL: '/api/chat_token' }, null],

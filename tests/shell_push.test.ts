@@ -6,6 +6,7 @@ import { FakeLocalNotifications } from '../src/platform/local_notifications';
 import { FakePushLayer, NoPushLayer, parsePushMessage, standinPushChannel, type PushMessage } from '../src/platform/push';
 import { deliverNativeCall } from '../src/platform/method_channel';
 import { askOpeningMessage, type MessageTarget } from '../src/platform/push_opened';
+import { isServerPictureAllowed } from '../src/api/api_base';
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 
@@ -95,6 +96,76 @@ describe('NotificationService', () => {
     await service.handle({ data: { title: 'two' } });
     expect(fetchFn).not.toHaveBeenCalled();
     expect(notifications.shown.map((n) => n.title)).toEqual(['two']);
+  });
+});
+
+describe('notification pictures: one rule on the page, on a native build and in the background worker', () => {
+  const ORIGIN = 'http://127.0.0.1:4173';
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Reads a picture as the worker's browser would (Node has no FileReader). */
+  class FileReaderStub {
+    result = '';
+    onload = () => {};
+    onerror = () => {};
+    readAsDataURL(b: Blob) {
+      void b.arrayBuffer().then((buf) => {
+        this.result = `data:${b.type};base64,${Buffer.from(buf).toString('base64')}`;
+        this.onload();
+      });
+    }
+  }
+
+  /** The background worker, in a sandbox at the app's origin, given one message: what it fetched and showed. */
+  async function workerShows(image: string) {
+    const fetched: string[] = [];
+    const shown: Record<string, unknown>[] = [];
+    let onPush: (e: unknown) => void = () => {};
+    runInNewContext(readFileSync('public/zephyn-messaging-sw.js', 'utf8'), {
+      importScripts: () => {},
+      self: {
+        location: new URL(`${ORIGIN}/zephyn-messaging-sw.js`),
+        registration: { showNotification: async (_title: string, options: Record<string, unknown>) => void shown.push(options) },
+        addEventListener: (type: string, l: (e: unknown) => void) => type === 'push' && (onPush = l),
+      },
+      clients: { matchAll: async () => [] },
+      fetch: async (url: string) => (fetched.push(url), picture()),
+      FileReader: FileReaderStub,
+      URL,
+      AbortController,
+      setTimeout,
+      clearTimeout,
+      console,
+    });
+    let handled: unknown = null;
+    onPush({ data: { json: () => ({ data: { title: 'T', body: 'B', image } }) }, waitUntil: (p: unknown) => (handled = p) });
+    await handled;
+    return { fetched, shown };
+  }
+
+  it.each<[string, string, string | null]>([
+    ['https', 'https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['http elsewhere', 'http://img.example.com/a.png', null],
+    ["the app's own origin", `${ORIGIN}/assets/a.png`, `${ORIGIN}/assets/a.png`],
+    ["a path on the app's own origin", '/assets/a.png', `${ORIGIN}/assets/a.png`],
+    ['data:', 'data:image/png;base64,AQID', null],
+    ['file:', 'file:///sdcard/a.png', null],
+    ['content:', 'content://media/external/images/1', null],
+    ['javascript:', 'javascript:alert(1)', null],
+  ])('%s', async (_n, image, address) => {
+    vi.stubGlobal('location', new URL(`${ORIGIN}/`));
+    expect(isServerPictureAllowed(image)).toBe(address !== null);
+    const refusedLine = 'Image download failed: not an https address: ' + image;
+
+    const { notifications, service, fetchFn } = setup();
+    await service.show({ title: 'T', body: 'B', image });
+    expect(fetchFn).toHaveBeenCalledTimes(address ? 1 : 0);
+    expect(notifications.shown[0].style).toBe(address ? 'bigPicture' : 'bigText');
+
+    const sw = await workerShows(image);
+    expect(sw.fetched).toEqual(address ? [address] : []);
+    expect(sw.shown.map((o) => [o.body, o.image ?? null])).toEqual([['B', address ? 'data:image/jpeg;base64,AQID' : null]]);
+    expect(lines.filter((l) => l === refusedLine)).toHaveLength(address ? 0 : 2);
   });
 });
 

@@ -1,8 +1,8 @@
 // State and every write of one open support chat: the live list, the input
 // field, the picked image, the recording and its counter.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { format } from 'date-fns';
-import { ChatMessageModel, mediaUrlCheck, type StoredChatDoc } from '../models/chat_message';
+import { ChatMessageModel, isStaffSender, mediaUrlCheck, type StoredChatDoc } from '../models/chat_message';
 import { mediaPath, type ChatServices, type ImagePickSettings, type ImageSource, type PickedImage, type RecordSettings, type VoiceRecorder } from '../platform/chat_ports';
 import { systemClock, type Clock } from '../platform/clock';
 import { showError } from '../utils/snack';
@@ -25,8 +25,11 @@ export const IMAGE_PICK_SETTINGS: ImagePickSettings = {
   maxHeight: null,
 };
 
-/** The longest text the store takes (the rules count characters). */
+/** The longest text the store takes, in UTF-16 code units as its rules count (an emoji is two or more). */
 export const MAX_MESSAGE_CHARS = 4000;
+
+/** The longest sender name the store takes, counted the same way. */
+export const MAX_SENDER_CHARS = 100;
 
 export const chatTexts = {
   empty: 'Message cannot be empty',
@@ -37,7 +40,7 @@ export const chatTexts = {
   listFailed: 'Messages could not be loaded. Trying again…',
   noChat: 'Support chat is not available: your account id is missing. Please sign in again.',
   badChat: 'Support chat is not available: your account id is not valid for the chat.',
-  tooLong: `Message is too long: at most ${MAX_MESSAGE_CHARS} characters`,
+  tooLong: `Message is too long: at most ${MAX_MESSAGE_CHARS} characters, where an emoji counts as two or more`,
 };
 
 /** An upload that has not finished by then has failed (the file store would retry for minutes). */
@@ -55,6 +58,26 @@ export function isValidChatId(id: string): boolean {
 export function chatIdProblem(id: string): 'missing' | 'invalid' | null {
   if (id === '') return 'missing';
   return isValidChatId(id) ? null : 'invalid';
+}
+
+/** At most `max` UTF-16 code units, never half of a surrogate pair. */
+function cutUtf16(s: string, max: number): string {
+  if (s.length <= max) return s;
+  const cut = s.slice(0, max);
+  const last = cut.charCodeAt(max - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/**
+ * The "sender" of the user's messages: the stored name, trimmed and cut to
+ * what the store takes. A name it refuses for a user (none at all, or the
+ * staff's "admin" in any case, which the reader would show as the staff)
+ * becomes "User " and the chat id, so the staff still see whose it is.
+ */
+export function chatSenderName(name: string, chatId: string): string {
+  const fit = (s: string) => cutUtf16(s.trim(), MAX_SENDER_CHARS).trim();
+  const own = fit(name);
+  return own !== '' && !isStaffSender(own) ? own : fit('User ' + chatId);
 }
 
 /** Rejects once `signal` is aborted. */
@@ -108,6 +131,16 @@ export interface ChatListEntry {
 
 export type FeedState = 'waiting' | 'failed' | 'ready';
 
+/** A text the user sent that the store's list does not show yet. */
+interface OutgoingText {
+  key: string;
+  /** The document's id, once the store has given it. */
+  id: string | null;
+  text: string;
+  /** Accepted by the store. */
+  sent: boolean;
+}
+
 interface Deps {
   clock?: Clock;
   /** Runs after the next frame has been drawn. */
@@ -136,6 +169,11 @@ export class SupportChatController {
   selectionVersion = 0;
   feedState: FeedState = 'waiting';
   messages: ChatMessageModel[] = [];
+  /** Shown from the moment of the send (also while the chat still signs in) until the list has them. */
+  private outbox: readonly OutgoingText[] = [];
+  private outboxSeq = 0;
+  /** What the user's messages carry as "sender". */
+  private readonly sender: string;
 
   private scroller: ChatScroller | null = null;
   readonly recorder: VoiceRecorder;
@@ -163,9 +201,22 @@ export class SupportChatController {
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
     this.recorder = services.recorder();
     this.mediaAllowed = mediaUrlCheck(services.mediaOrigin);
+    this.sender = chatSenderName(senderName, chatId);
     makeAutoObservable<
       SupportChatController,
-      'services' | 'scroller' | 'recordTimer' | 'recordPath' | 'lastMessageCount' | 'clock' | 'afterFrame' | 'mediaAllowed' | 'stopListening' | 'sendingText'
+      | 'services'
+      | 'scroller'
+      | 'recordTimer'
+      | 'recordPath'
+      | 'lastMessageCount'
+      | 'clock'
+      | 'afterFrame'
+      | 'mediaAllowed'
+      | 'stopListening'
+      | 'sendingText'
+      | 'outbox'
+      | 'outboxSeq'
+      | 'sender'
     >(this, {
       services: false,
       recorder: false,
@@ -178,6 +229,9 @@ export class SupportChatController {
       mediaAllowed: false,
       stopListening: false,
       sendingText: false,
+      outbox: observableRef,
+      outboxSeq: false,
+      sender: false,
     });
   }
 
@@ -195,11 +249,12 @@ export class SupportChatController {
     return this.text.trim() !== '';
   }
 
-  /** The messages with their day chips: a chip wherever the day label changes. */
+  /** The messages with their day chips (a chip wherever the day label changes), then the texts on their way. */
   get entries(): ChatListEntry[] {
     const now = this.clock.now();
     let previous: string | null = null;
-    return this.messages.map((message) => {
+    const outgoing = this.outbox.map((o) => new ChatMessageModel(o.id ?? o.key, this.sender, false, 'text', o.text, null, null, !o.sent));
+    return [...this.messages, ...outgoing].map((message) => {
       const label = dateLabel(message.timestamp, now);
       const chip = label !== previous ? label : null;
       previous = label;
@@ -234,8 +289,20 @@ export class SupportChatController {
     }
     this.messages = docs.map((d) => ChatMessageModel.fromJson(d, this.mediaAllowed));
     this.feedState = 'ready';
+    this.dropListed();
     // The list reports only snapshots it draws rows for.
     if (docs.length > 0) this.onMessagesUpdated(docs.length);
+  }
+
+  /** Texts the list now shows leave the outbox. */
+  private dropListed(): void {
+    if (this.outbox.length === 0) return;
+    const listed = new Set(this.messages.map((m) => m.id));
+    this.outbox = this.outbox.filter((o) => o.id === null || !listed.has(o.id));
+  }
+
+  private changeOutgoing(key: string, change: Partial<OutgoingText>): void {
+    this.outbox = this.outbox.map((o) => (o.key === key ? { ...o, ...change } : o));
   }
 
   private onListenError(e: unknown): void {
@@ -303,20 +370,30 @@ export class SupportChatController {
     // The field emptied by a send still on its way: a second Enter is the same send, not an empty one.
     if (message === '' && this.sendingText > 0) return;
     if (message === '') return this.error(chatTexts.empty);
-    if ([...message].length > MAX_MESSAGE_CHARS) return this.error(chatTexts.tooLong);
+    if (message.length > MAX_MESSAGE_CHARS) return this.error(chatTexts.tooLong);
     this.sendingText++;
     this.text = '';
     this.selection = { start: 0, end: 0 };
     this.selectionVersion++;
     this.showEmoji = false;
+    const key = `local-${++this.outboxSeq}`;
+    this.outbox = [...this.outbox, { key, id: null, text: message, sent: false }];
+    this.scrollToBottom();
+    const named = (id: string) =>
+      runInAction(() => {
+        this.changeOutgoing(key, { id });
+        this.dropListed();
+      });
     try {
-      await this.services.store.add(this.chatId, { sender: this.senderName, message, type: 'text' });
+      await this.services.store.add(this.chatId, { sender: this.sender, message, type: 'text' }, named);
+      runInAction(() => this.changeOutgoing(key, { sent: true }));
       this.scrollToBottom();
     } catch (e) {
       console.log('Support chat send error: ' + String(e));
       this.error(chatTexts.textFailed);
       // The typed message is not lost: back into the field unless the user typed anew.
       runInAction(() => {
+        this.outbox = this.outbox.filter((o) => o.key !== key);
         if (this.text === '') {
           this.text = typed;
           this.selection = { start: typed.length, end: typed.length };
@@ -346,7 +423,7 @@ export class SupportChatController {
     try {
       const name = `${this.clock.now()}_${safeFileName(image.name, image.contentType)}`;
       const url = await this.upload(name, image.file, image.contentType);
-      await this.services.store.add(this.chatId, { sender: this.senderName, type: 'image', mediaUrl: url });
+      await this.services.store.add(this.chatId, { sender: this.sender, type: 'image', mediaUrl: url });
       runInAction(() => {
         // A picture chosen meanwhile stays picked.
         if (this.pickedImage === image) {
@@ -452,7 +529,7 @@ export class SupportChatController {
       // The name keeps the service's ".m4a"; the upload carries what the file really is.
       const name = `${this.clock.now()}_voice.m4a`;
       const url = await this.upload(name, recorded.file, recorded.contentType);
-      await this.services.store.add(this.chatId, { sender: this.senderName, type: 'audio', mediaUrl: url });
+      await this.services.store.add(this.chatId, { sender: this.sender, type: 'audio', mediaUrl: url });
       runInAction(() => {
         this.sendingAudio = false;
       });

@@ -162,22 +162,28 @@ const BuildMessageList = observer(function BuildMessageList({ c }: Part) {
     return () => c.attachScroller(null);
   }, [c]);
 
+  const entries = c.entries;
+  // Texts on their way show below the list's own state, which may still be loading or failed.
+  const list = entries.length > 0 && (
+    <VirtualList items={entries} scrollRef={scrollRef} estimateSize={72} itemKey={(e) => e.message.id} renderItem={(e) => <_entry entry={e} />} label="Messages" />
+  );
   let body;
   if (c.unavailableText !== null) body = <_centred icon={errorIcon} text={c.unavailableText} />;
-  else if (c.feedState === 'waiting') body = <Spinner className="zp-chat-centre" label="Loading messages" />;
-  else if (c.feedState === 'failed') body = <_centred icon={errorIcon} text={chatTexts.listFailed} />;
-  else if (c.messages.length === 0) body = <p className="zp-chat-centre zp-chat-empty">No messages yet. Say hello 👋</p>;
-  else
+  else if (c.feedState === 'waiting')
     body = (
-      <VirtualList
-        items={c.entries}
-        scrollRef={scrollRef}
-        estimateSize={72}
-        itemKey={(e) => e.message.id}
-        renderItem={(e) => <_entry entry={e} />}
-        label="Messages"
-      />
+      <>
+        <Spinner className="zp-chat-centre" label="Loading messages" />
+        {list}
+      </>
     );
+  else if (c.feedState === 'failed')
+    body = (
+      <>
+        <_centred icon={errorIcon} text={chatTexts.listFailed} />
+        {list}
+      </>
+    );
+  else body = list || <p className="zp-chat-centre zp-chat-empty">No messages yet. Say hello 👋</p>;
   return (
     <ScrollArea ref={scrollRef} className="zp-chat-list" onScroll={onScroll} testId="chat-list">
       <div ref={contentRef} className="zp-chat-list-content">

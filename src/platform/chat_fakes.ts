@@ -37,7 +37,7 @@ export class FakeChatStore implements ChatMessageStore {
     return () => void this.listeners.delete(l);
   }
 
-  async add(chatId: string, message: NewChatMessage): Promise<void> {
+  async add(chatId: string, message: NewChatMessage, onId?: (id: string) => void): Promise<void> {
     if (this.failNextAdd) {
       const e = this.failNextAdd;
       this.failNextAdd = null;
@@ -46,7 +46,9 @@ export class FakeChatStore implements ChatMessageStore {
     const fields: Record<string, unknown> = { ...message, timestamp: 'serverTimestamp' };
     this.written.push({ chatId, fields });
     const { timestamp: _t, ...rest } = fields;
-    this.put(chatId, { id: String(this.nextId++), fields: rest, timestamp: this.serverTime() });
+    const id = String(this.nextId++);
+    onId?.(id);
+    this.put(chatId, { id, fields: rest, timestamp: this.serverTime() });
   }
 
   /** A document as another writer (the staff side) leaves it. */

@@ -4,13 +4,14 @@
 // documents, so paths and field names are fixed.
 import { inMemoryPersistence, initializeAuth, signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
 import {
-  addDoc,
   collection,
+  doc,
   getFirestore,
   onSnapshot,
   orderBy,
   query,
   serverTimestamp,
+  setDoc,
   type DocumentData,
   type Firestore,
   type QueryDocumentSnapshot,
@@ -62,8 +63,11 @@ export class FirestoreChatStore implements ChatMessageStore {
     };
   }
 
-  async add(chatId: string, message: NewChatMessage): Promise<void> {
-    await addDoc(collection(this.db, ...messagesPath(chatId)), { ...message, timestamp: serverTimestamp() });
+  async add(chatId: string, message: NewChatMessage, onId?: (id: string) => void): Promise<void> {
+    // As addDoc does, with the new id known before the write is in the local view.
+    const ref = doc(collection(this.db, ...messagesPath(chatId)));
+    onId?.(ref.id);
+    await setDoc(ref, { ...message, timestamp: serverTimestamp() });
   }
 }
 

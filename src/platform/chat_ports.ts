@@ -32,8 +32,12 @@ export interface ChatMessageStore {
    * Returns the stop.
    */
   listen(chatId: string, onNext: (docs: StoredChatDoc[], fromCache: boolean) => void, onError: (e: unknown) => void): () => void;
-  /** Adds a message with the server's time; resolves once the store has accepted it. */
-  add(chatId: string, message: NewChatMessage): Promise<void>;
+  /**
+   * Adds a message with the server's time; resolves once the store has
+   * accepted it. `onId` is told the new document's id before the write goes
+   * out, so a list that shows it can be told from the text on its way.
+   */
+  add(chatId: string, message: NewChatMessage, onId?: (id: string) => void): Promise<void>;
 }
 
 /** The largest file the chat's store takes (the rules say the same). */

@@ -78,8 +78,8 @@ export class LazyFirebaseChat implements ChatMessageStore, ChatFileStore {
     };
   }
 
-  async add(chatId: string, message: NewChatMessage): Promise<void> {
-    return (await this.use(chatId)).store.add(chatId, message);
+  async add(chatId: string, message: NewChatMessage, onId?: (id: string) => void): Promise<void> {
+    return (await this.use(chatId)).store.add(chatId, message, onId);
   }
 
   async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {

@@ -34,6 +34,18 @@ export function docsOf(reply: unknown): { version: number; docs: StoredChatDoc[]
   return { version: r.version, docs };
 }
 
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 20 random letters and digits, a document id no other write takes. */
+export function autoId(): string {
+  let id = '';
+  while (id.length < 20) {
+    // Bytes past the last whole multiple of 62 are dropped, so every character is equally likely.
+    for (const b of crypto.getRandomValues(new Uint8Array(24))) if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
+  }
+  return id;
+}
+
 function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -77,8 +89,11 @@ export class StandinChatStore implements ChatMessageStore, ChatFileStore {
     return () => stop.abort();
   }
 
-  async add(chatId: string, message: NewChatMessage): Promise<void> {
-    await this.post('chat_send', { chatId, fields: message }, WRITE_TIMEOUT_MS);
+  async add(chatId: string, message: NewChatMessage, onId?: (id: string) => void): Promise<void> {
+    // The id is chosen here, as Firestore's client chooses it: the list may show the write before its reply comes.
+    const id = autoId();
+    onId?.(id);
+    await this.post('chat_send', { chatId, id, fields: message }, WRITE_TIMEOUT_MS);
   }
 
   async upload(path: string, file: Blob, contentType: string, signal?: AbortSignal): Promise<string> {

@@ -53,32 +53,39 @@ export function retryFailedPages(): void {
   for (const f of forgetFailures) f();
 }
 
+/** A promise as `use` reads it: one marked fulfilled gives its value at once, without suspending. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 export function lazyPage<P extends object>(name: string, load: () => Promise<Record<string, unknown>>): LazyPage<P> {
   const known = pages.get(name);
   if (known) return known as LazyPage<P>;
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  let pending: Tracked<ComponentType<P>> | null = null;
   let failed = false;
   const start = (): Promise<ComponentType<P>> => {
     failed = false;
-    pending = load().then(
+    const p: Tracked<ComponentType<P>> = load().then(
       (m) => {
         const component = m[name];
         if (typeof component !== 'function' && typeof component !== 'object') throw new Error(`${name} is not exported`);
-        loaded = component as ComponentType<P>;
-        return loaded;
+        // Loaded code renders at once, also where React has not seen this promise (a preload).
+        p.status = 'fulfilled';
+        p.value = component as ComponentType<P>;
+        return p.value;
       },
       (e: unknown) => {
         failed = true;
         throw e;
       },
     );
-    return pending;
+    pending = p;
+    return p;
   };
   forgetFailures.add(() => {
     if (failed) pending = null;
   });
-  const Page = ((props: P) => createElement(loaded ?? use(pending ?? start()), props)) as unknown as LazyPage<P>;
+  // Every render reads the code through `use`, also once it is there: React expects a render that
+  // suspended on `use` to call it again when it finishes.
+  const Page = ((props: P) => createElement(use(pending ?? start()), props)) as unknown as LazyPage<P>;
   Page.preload = () => (!pending || failed ? start() : pending).then(() => undefined);
   Page.displayName = name;
   pages.set(name, Page);

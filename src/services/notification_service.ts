@@ -1,4 +1,5 @@
 import { errorText, TimeoutException } from '../api/errors';
+import { isServerPictureAllowed } from '../api/api_base';
 import type { PushMessage } from '../platform/push';
 import {
   localNotifications,
@@ -98,6 +99,11 @@ export class NotificationService {
   }
 
   async _downloadBitmap(url: string): Promise<Picture | null> {
+    // The rule of every picture the server names (the worker of background messages keeps the same).
+    if (!isServerPictureAllowed(url)) {
+      console.log('Image download failed: not an https address: ' + url);
+      return null;
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -2,8 +2,8 @@
 // stamped with the server's time, a long poll that answers as soon as a chat
 // changes, and uploaded files served back. Like the example rules, a chat
 // is open only to its own user (the chat token that "chat_token" issues for
-// the session's user) and to the staff. Tests write the staff's messages
-// through a control.
+// the session's user) and to the staff, and takes only the lengths and
+// senders they take. Tests write the staff's messages through a control.
 import { randomBytes } from 'node:crypto';
 import { control, route, section, type Ctx, type Sandbox } from '../core.ts';
 import { userOf } from '../data.ts';
@@ -50,11 +50,27 @@ function grant(sb: Sandbox, g: ChatGrant): string {
   return token;
 }
 
-/** Whether the request's chat token opens `chatId`. */
-function mayOpen(ctx: Ctx, chatId: string): boolean {
+/** The request's chat token when it opens `chatId`. */
+function grantFor(ctx: Ctx, chatId: string): ChatGrant | null {
   const auth = ctx.req.headers['authorization'] ?? '';
   const g = auth.startsWith('Bearer ') ? grants(ctx.sb).get(auth.slice(7)) : undefined;
-  return !!g && (g.staff || g.uid === chatId);
+  return g && (g.staff || g.uid === chatId) ? g : null;
+}
+
+const mayOpen = (ctx: Ctx, chatId: string) => grantFor(ctx, chatId) !== null;
+
+/**
+ * What the example rules let each side write: the user a text of 1 to 4000
+ * UTF-16 code units and a sender of 1 to 100 that is not "admin" in any
+ * case; the staff a sender and a text within the same lengths.
+ */
+function mayWrite(g: ChatGrant, f: Record<string, string>): boolean {
+  const sender = f.sender ?? '';
+  const message = f.message;
+  if (sender.length > 100 || (message !== undefined && message.length > 4000)) return false;
+  if (g.staff) return true;
+  if (sender === '' || sender.toLowerCase() === 'admin') return false;
+  return f.type !== 'text' || (message !== undefined && message !== '');
 }
 
 const refused = { status: 403, json: { error: 'permission-denied' } };
@@ -83,10 +99,10 @@ function serverTime(d: ChatData): number {
   return d.lastTime;
 }
 
-function addMessage(sb: Sandbox, chatId: string, fields: Record<string, string>, timestamp: number | null | undefined): StoredMessage {
+function addMessage(sb: Sandbox, chatId: string, fields: Record<string, string>, timestamp: number | null | undefined, id?: string): StoredMessage {
   const d = data(sb);
   const c = chat(sb, chatId);
-  const m: StoredMessage = { id: `m${d.nextId++}`, fields, timestamp: timestamp === undefined ? serverTime(d) : timestamp };
+  const m: StoredMessage = { id: id ?? `m${d.nextId++}`, fields, timestamp: timestamp === undefined ? serverTime(d) : timestamp };
   c.messages.push(m);
   c.version++;
   for (const wake of c.waiters) wake();
@@ -139,15 +155,20 @@ route('chat_messages', async (ctx) => {
   return { json: { version: c.version, messages: listOf(c) } };
 });
 
-/** {chatId, fields}: a new message; the server fills in its time. */
+/** {chatId, id?, fields}: a new message under the id the client chose (or one of the server's); the server fills in its time. */
 route('chat_send', (ctx) => {
   const { sb, req } = ctx;
-  const { chatId, fields } = body(req.json);
+  const { chatId, id, fields } = body(req.json);
   if (!validChatId(chatId)) return bad('invalid chat id');
-  if (!mayOpen(ctx, chatId)) return refused;
+  const g = grantFor(ctx, chatId);
+  if (!g) return refused;
   const f = pickFields(fields);
   if (!f || !['text', 'image', 'audio'].includes(f.type ?? '')) return bad('invalid message');
-  return { json: { id: addMessage(sb, chatId, f, undefined).id } };
+  if (id !== undefined && (typeof id !== 'string' || !/^[A-Za-z0-9]{20}$/.test(id))) return bad('invalid id');
+  // A new document only: writing under a taken id is an edit, which the rules refuse.
+  if (id !== undefined && chat(sb, chatId).messages.some((m) => m.id === id)) return refused;
+  if (!mayWrite(g, f)) return refused;
+  return { json: { id: addMessage(sb, chatId, f, undefined, id).id } };
 });
 
 /** Object paths as the app names them: "support_chat_media/<chat id>/<name>", nothing that climbs out. */
