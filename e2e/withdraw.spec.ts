@@ -174,6 +174,8 @@ test.describe('withdraw screen', () => {
     await page.getByTestId('upi-card').click();
     await expect(dialog(page, 'Change UPI ID').getByRole('textbox')).toHaveValue('ravi.kumar@okaxis');
     await dialog(page, 'Change UPI ID').getByRole('button', { name: 'Close' }).click();
+    // The page takes typing once the form has gone (a fill, unlike a tap, would not wait for it).
+    await expect(dialog(page, 'Change UPI ID')).toBeHidden();
 
     await amountField(page).fill('1100');
     await page.getByRole('button', { name: 'Withdraw Amount' }).click();
