@@ -177,7 +177,7 @@ test.describe('main-market betting', () => {
     await tile(page, 'Single Panna').click();
     await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
     await page.getByRole('radio', { name: 'Special Mode' }).check();
-    const digit = page.getByRole('textbox', { name: 'Enter Digit' });
+    const digit = page.getByRole('combobox', { name: 'Enter Digit' });
     const amount = page.getByLabel('Enter Amount');
     const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
 
@@ -315,7 +315,7 @@ test.describe('main-market betting', () => {
     const strip = await page.getByRole('tablist').boundingBox();
     await expectTapArea(page.getByRole('tab', { name: '5' }), { width: Math.floor(strip!.width / 10) - 1, height: 44 });
     await page.getByRole('radio', { name: 'Special Mode' }).check();
-    const digit = page.getByRole('textbox', { name: 'Enter Digit' });
+    const digit = page.getByRole('combobox', { name: 'Enter Digit' });
     await digit.fill('05');
     await page.getByLabel('Enter Amount').fill('10');
     await page.getByRole('button', { name: 'Add More' }).click();
