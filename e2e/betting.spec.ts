@@ -213,6 +213,53 @@ test.describe('main-market betting', () => {
     await expect(page.getByTestId('special-entry')).toHaveText(/128.*SINGLEPATTI.*₹20/);
   });
 
+  test('special mode: the arrow keys walk the suggestions with focus staying in the field; Enter takes the one reached', async ({ page, standin }) => {
+    await openMarket(page, standin, 'KALYAN');
+    await tile(page, 'Single Panna').click();
+    await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
+    await page.getByRole('radio', { name: 'Special Mode' }).check();
+    const digit = page.getByRole('combobox', { name: 'Enter Digit' });
+    const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
+    const offered = GameNumbers.singlePatti.filter((n) => n.startsWith('1'));
+    /** The option the field points screen readers at, or none: the field's own text. */
+    const reached = async (n: string | null) => {
+      if (n === null) {
+        await expect(list.getByRole('option', { selected: true })).toHaveCount(0);
+        return expect(digit).not.toHaveAttribute('aria-activedescendant');
+      }
+      const option = list.getByRole('option', { name: n, exact: true });
+      await expect(option).toHaveAttribute('aria-selected', 'true');
+      await expect(digit).toHaveAttribute('aria-activedescendant', (await option.getAttribute('id'))!);
+      // Scrolled into the list's view.
+      const [o, l] = await Promise.all([option.boundingBox(), list.boundingBox()]);
+      expect(o!.y).toBeGreaterThanOrEqual(l!.y);
+      expect(o!.y + o!.height).toBeLessThanOrEqual(l!.y + l!.height + 1);
+    };
+
+    await digit.fill('1');
+    await expect(digit).toHaveAttribute('aria-expanded', 'true');
+    await expect(digit).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
+    await reached(null);
+    await digit.press('ArrowDown');
+    await reached(offered[0]);
+    await digit.press('ArrowDown');
+    await reached(offered[1]);
+    await digit.press('ArrowUp');
+    await digit.press('ArrowUp');
+    await reached(null);
+    // Up from the field goes round to the last option.
+    await digit.press('ArrowUp');
+    await reached(offered.at(-1)!);
+    await expect(digit).toBeFocused();
+    await digit.press('Enter');
+    await expect(digit).toHaveValue(offered.at(-1)!);
+    await expect(list).toBeHidden();
+    await expect(digit).toHaveAttribute('aria-expanded', 'false');
+    // Typing again starts the walk afresh.
+    await digit.fill('12');
+    await reached(null);
+  });
+
   test('a closed game shows the closed dialog; the open session cannot be chosen when it has closed', async ({ page, standin }) => {
     await openMarket(page, standin, 'MILAN DAY');
     for (const name of ['Jodi', 'Half Sangam', 'Full Sangam', 'Red Brackets', 'Group Jodi']) await expect(tile(page, name)).toHaveCSS('opacity', '0.45');
