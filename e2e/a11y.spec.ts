@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import type { PrefValue } from '../src/platform/preferences';
 import { test, expect, settled, signedInPrefs, KNOWN_USER, tab, dayBack, userPause, type Standin } from './fixtures';
@@ -684,6 +684,20 @@ journey('history hub, bet history, main winning history and the manual results',
   await at('manual results of one market');
 });
 
+/** A money history of the funds tab: its rows, a row's detail sheet, and a day without rows. */
+async function moneyHistory({ page, at }: Journey, what: 'deposit' | 'withdraw', sheet: Locator) {
+  const rows = page.getByTestId(`${what}-card`);
+  await expect(rows.first()).toBeVisible();
+  await at(`${what} history`);
+  await rows.first().click();
+  await expect(sheet).toBeVisible();
+  await at(`${what} detail sheet`);
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Choose a day').fill('2020-01-02');
+  await expect(rows).toHaveCount(0);
+  await at(`${what} history, none`);
+}
+
 journey('funds, deposits and their history', async (j) => {
   const { page, standin, at } = j;
   await signedIn(j);
@@ -725,20 +739,12 @@ journey('funds, deposits and their history', async (j) => {
 
   await tab(page, 'Funds').click();
   await page.getByRole('button', { name: /^ADD HISTORY/ }).click();
-  await expect(page.getByTestId('deposit-card').first()).toBeVisible();
-  await at('deposit history');
-  await page.getByTestId('deposit-card').first().click();
-  await expect(page.getByTestId('deposit-sheet')).toBeVisible();
-  await at('deposit detail sheet');
-  await page.keyboard.press('Escape');
-  await page.getByLabel('Choose a day').fill('2020-01-02');
-  await expect(page.getByTestId('deposit-card')).toHaveCount(0);
-  await at('deposit history, none');
+  await moneyHistory(j, 'deposit', page.getByTestId('deposit-sheet'));
 });
 
 journey('withdrawals: terms, destinations, their forms, receipt, refusals, payment methods and history', async (j) => {
   const { page, standin, at } = j;
-  await standin.control('withdraw', { bank: null, outcome: 'timing' });
+  await standin.control('withdraw', { bank: null });
   await signedIn(j);
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   const terms = page.getByRole('dialog', { name: 'Withdrawal Terms & Conditions' });
@@ -772,29 +778,22 @@ journey('withdrawals: terms, destinations, their forms, receipt, refusals, payme
   await snackGone(page);
 
   await page.getByRole('textbox', { name: 'Enter Amount' }).fill('1000');
-  await page.getByRole('button', { name: 'Withdraw Amount' }).click();
   const receipt = page.getByRole('dialog', { name: 'Withdrawal Receipt' });
-  await expect(receipt).toBeVisible();
-  await at('withdraw receipt');
-  await receipt.getByRole('button', { name: 'Proceed' }).click();
-  const blocked = page.getByRole('dialog', { name: 'Withdrawal Not Available' });
-  await expect(blocked).toBeVisible();
-  await at('withdrawal blocked by the time of day');
-  await blocked.getByRole('button', { name: 'OK, Got It' }).click();
-  await standin.control('withdraw', { outcome: 'bank_holiday' });
-  await page.getByRole('button', { name: 'Withdraw Amount' }).click();
-  await receipt.getByRole('button', { name: 'Proceed' }).click();
-  const holiday = page.getByRole('dialog', { name: 'Withdrawal Not Available Today' });
-  await expect(holiday).toBeVisible();
-  await at('withdrawal blocked by a bank holiday');
-  await holiday.getByRole('button', { name: 'OK, Got It' }).click();
-  await standin.control('withdraw', { outcome: 'success' });
-  await page.getByRole('button', { name: 'Withdraw Amount' }).click();
-  await receipt.getByRole('button', { name: 'Proceed' }).click();
-  const done = page.getByRole('dialog', { name: 'Withdrawal Requested' });
-  await expect(done).toBeVisible();
-  await at('withdrawal requested');
-  await done.getByRole('button', { name: 'OK' }).click();
+  for (const [outcome, title] of [
+    ['timing', 'Withdrawal Not Available'],
+    ['bank_holiday', 'Withdrawal Not Available Today'],
+    ['success', 'Withdrawal Requested'],
+  ] as const) {
+    await standin.control('withdraw', { outcome });
+    await page.getByRole('button', { name: 'Withdraw Amount' }).click();
+    await expect(receipt).toBeVisible();
+    if (outcome === 'timing') await at('withdraw receipt');
+    await receipt.getByRole('button', { name: 'Proceed' }).click();
+    const answer = page.getByRole('dialog', { name: title, exact: true });
+    await expect(answer).toBeVisible();
+    await at(`withdraw answer: ${title}`);
+    await answer.getByRole('button', { name: outcome === 'success' ? 'OK' : 'OK, Got It' }).click();
+  }
 
   await tab(page, 'Funds').click();
   await page.getByRole('button', { name: /^BANK DETAILS/ }).click();
@@ -808,15 +807,7 @@ journey('withdrawals: terms, destinations, their forms, receipt, refusals, payme
 
   await page.getByRole('button', { name: /^WITHDRAW LIST/ }).click();
   await heading(page, 'WITHDRAW HISTORY');
-  await expect(page.getByTestId('withdraw-card').first()).toBeVisible();
-  await at('withdraw history');
-  await page.getByTestId('withdraw-card').first().click();
-  await expect(page.getByRole('dialog', { name: 'Withdrawal details' })).toBeVisible();
-  await at('withdraw detail sheet');
-  await page.keyboard.press('Escape');
-  await page.getByLabel('Choose a day').fill('2020-01-02');
-  await expect(page.getByTestId('withdraw-card')).toHaveCount(0);
-  await at('withdraw history, none');
+  await moneyHistory(j, 'withdraw', page.getByRole('dialog', { name: 'Withdrawal details' }));
 });
 
 journey('passbook and the support chat', async (j) => {

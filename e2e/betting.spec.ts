@@ -31,6 +31,14 @@ const placeIn = (page: Page, total: number) => sheet(page).getByRole('button', {
  */
 const pause = (page: Page) => page.clock.fastForward(500);
 
+/** The single panna's special mode, open session, of KALYAN. */
+async function openSpecialSinglePanna(page: Page, standin: Standin) {
+  await openMarket(page, standin, 'KALYAN');
+  await tile(page, 'Single Panna').click();
+  await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
+  await page.getByRole('radio', { name: 'Special Mode' }).check();
+}
+
 /** SUBMIT of the single grid; its spot is close to the sheet's place button, so the user pauses. */
 async function submitSingle(page: Page) {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -173,10 +181,7 @@ test.describe('main-market betting', () => {
   });
 
   test('special mode: the suggestions close after a complete entry, a pick, Enter or a tap elsewhere; a boxed field takes a tap on its padding or ₹', async ({ page, standin }) => {
-    await openMarket(page, standin, 'KALYAN');
-    await tile(page, 'Single Panna').click();
-    await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
-    await page.getByRole('radio', { name: 'Special Mode' }).check();
+    await openSpecialSinglePanna(page, standin);
     const digit = page.getByRole('combobox', { name: 'Enter Digit' });
     const amount = page.getByLabel('Enter Amount');
     const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
@@ -214,10 +219,7 @@ test.describe('main-market betting', () => {
   });
 
   test('special mode: the arrow keys walk the suggestions with focus staying in the field; Enter takes the one reached', async ({ page, standin }) => {
-    await openMarket(page, standin, 'KALYAN');
-    await tile(page, 'Single Panna').click();
-    await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
-    await page.getByRole('radio', { name: 'Special Mode' }).check();
+    await openSpecialSinglePanna(page, standin);
     const digit = page.getByRole('combobox', { name: 'Enter Digit' });
     const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
     const offered = GameNumbers.singlePatti.filter((n) => n.startsWith('1'));
