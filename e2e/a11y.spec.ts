@@ -84,7 +84,7 @@ const SPECIFIED_COLOURS: { selector: string; colours: string; pairs: Pair[] }[] 
     pairs: ['#18a85c', '#9e9e9e'].map((background) => ({ text: WHITE, background })),
   },
   {
-    selector: '.zp-list-state-text',
+    selector: '.zp-draw .zp-list-state-text',
     colours: 'draw times: the empty and failure texts are 0xFF757575 on the sheet 0xFFF5F7FA',
     pairs: [{ text: '#757575', background: '#f5f7fa' }],
   },
@@ -542,8 +542,8 @@ journey('generated-number games and the sangams', async (j) => {
   await game(page, 'Half Sangam');
   await expect(page.getByText('No bids added yet')).toBeVisible();
   await at('half sangam');
-  await page.getByRole('combobox', { name: 'Open Digit' }).fill('1');
-  await page.getByRole('combobox', { name: 'Close Panna' }).fill('128');
+  await page.getByLabel('Open Digit').fill('1');
+  await page.getByLabel('Close Panna').fill('128');
   await page.getByLabel('Enter Amount').fill('50');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByTestId('bid-card')).toHaveCount(1);
