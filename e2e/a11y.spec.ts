@@ -542,8 +542,8 @@ journey('generated-number games and the sangams', async (j) => {
   await game(page, 'Half Sangam');
   await expect(page.getByText('No bids added yet')).toBeVisible();
   await at('half sangam');
-  await page.getByLabel('Open Digit').fill('1');
-  await page.getByLabel('Close Panna').fill('128');
+  await page.getByLabel('Open Digit', { exact: true }).fill('1');
+  await page.getByLabel('Close Panna', { exact: true }).fill('128');
   await page.getByLabel('Enter Amount').fill('50');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByTestId('bid-card')).toHaveCount(1);

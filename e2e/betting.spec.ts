@@ -37,6 +37,8 @@ async function openSpecialSinglePanna(page: Page, standin: Standin) {
   await tile(page, 'Single Panna').click();
   await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
   await page.getByRole('radio', { name: 'Special Mode' }).check();
+  // The page slides over; typing starts once it is there.
+  await expect.poll(async () => Math.round((await page.getByRole('region', { name: 'Special Mode' }).boundingBox())!.x)).toBe(0);
 }
 
 /** SUBMIT of the single grid; its spot is close to the sheet's place button, so the user pauses. */
@@ -253,6 +255,9 @@ test.describe('main-market betting', () => {
     await digit.press('ArrowUp');
     await reached(offered.at(-1)!);
     await expect(digit).toBeFocused();
+    // Only the list scrolled: the page stays on the special mode.
+    await expect(page.getByRole('radio', { name: 'Special Mode' })).toBeChecked();
+    expect((await digit.boundingBox())!.x).toBeGreaterThanOrEqual(0);
     await digit.press('Enter');
     await expect(digit).toHaveValue(offered.at(-1)!);
     await expect(list).toBeHidden();

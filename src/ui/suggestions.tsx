@@ -36,8 +36,14 @@ export function useSuggestions(label: string, offered: readonly string[], text: 
   const shown = open && offered.some((o) => o !== text.trim()) ? offered : [];
   const current = active < shown.length ? active : -1;
   const optionId = (i: number) => `${listId}-${i}`;
+  // Brings the option reached into the list's view. Only the list scrolls: scrolling the page's
+  // other boxes (a pager) to it would move more than the list.
   useEffect(() => {
-    if (current >= 0) document.getElementById(`${listId}-${current}`)?.scrollIntoView({ block: 'nearest' });
+    const option = current >= 0 ? document.getElementById(`${listId}-${current}`) : null;
+    const list = option?.parentElement;
+    if (!option || !list) return;
+    if (option.offsetTop < list.scrollTop) list.scrollTop = option.offsetTop;
+    else if (option.offsetTop + option.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = option.offsetTop + option.offsetHeight - list.clientHeight;
   }, [listId, current]);
   // Opening, typing and closing start the walk afresh.
   const show = (on: boolean) => {
