@@ -31,6 +31,16 @@ const placeIn = (page: Page, total: number) => sheet(page).getByRole('button', {
  */
 const pause = (page: Page) => page.clock.fastForward(500);
 
+/** The single panna's special mode, open session, of KALYAN. */
+async function openSpecialSinglePanna(page: Page, standin: Standin) {
+  await openMarket(page, standin, 'KALYAN');
+  await tile(page, 'Single Panna').click();
+  await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
+  await page.getByRole('radio', { name: 'Special Mode' }).check();
+  // The page slides over; typing starts once it is there.
+  await expect.poll(async () => Math.round((await page.getByRole('region', { name: 'Special Mode' }).boundingBox())!.x)).toBe(0);
+}
+
 /** SUBMIT of the single grid; its spot is close to the sheet's place button, so the user pauses. */
 async function submitSingle(page: Page) {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -173,11 +183,8 @@ test.describe('main-market betting', () => {
   });
 
   test('special mode: the suggestions close after a complete entry, a pick, Enter or a tap elsewhere; a boxed field takes a tap on its padding or ₹', async ({ page, standin }) => {
-    await openMarket(page, standin, 'KALYAN');
-    await tile(page, 'Single Panna').click();
-    await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
-    await page.getByRole('radio', { name: 'Special Mode' }).check();
-    const digit = page.getByRole('textbox', { name: 'Enter Digit' });
+    await openSpecialSinglePanna(page, standin);
+    const digit = page.getByRole('combobox', { name: 'Enter Digit' });
     const amount = page.getByLabel('Enter Amount');
     const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
 
@@ -211,6 +218,53 @@ test.describe('main-market betting', () => {
     await expect(list).toBeHidden();
     await page.getByRole('button', { name: 'Add More' }).click({ timeout: 3000 });
     await expect(page.getByTestId('special-entry')).toHaveText(/128.*SINGLEPATTI.*₹20/);
+  });
+
+  test('special mode: the arrow keys walk the suggestions with focus staying in the field; Enter takes the one reached', async ({ page, standin }) => {
+    await openSpecialSinglePanna(page, standin);
+    const digit = page.getByRole('combobox', { name: 'Enter Digit' });
+    const list = page.getByRole('listbox', { name: 'Enter Digit suggestions' });
+    const offered = GameNumbers.singlePatti.filter((n) => n.startsWith('1'));
+    /** The option the field points screen readers at, or none: the field's own text. */
+    const reached = async (n: string | null) => {
+      if (n === null) {
+        await expect(list.getByRole('option', { selected: true })).toHaveCount(0);
+        return expect(digit).not.toHaveAttribute('aria-activedescendant');
+      }
+      const option = list.getByRole('option', { name: n, exact: true });
+      await expect(option).toHaveAttribute('aria-selected', 'true');
+      await expect(digit).toHaveAttribute('aria-activedescendant', (await option.getAttribute('id'))!);
+      // Scrolled into the list's view.
+      const [o, l] = await Promise.all([option.boundingBox(), list.boundingBox()]);
+      expect(o!.y).toBeGreaterThanOrEqual(l!.y);
+      expect(o!.y + o!.height).toBeLessThanOrEqual(l!.y + l!.height + 1);
+    };
+
+    await digit.fill('1');
+    await expect(digit).toHaveAttribute('aria-expanded', 'true');
+    await expect(digit).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
+    await reached(null);
+    await digit.press('ArrowDown');
+    await reached(offered[0]);
+    await digit.press('ArrowDown');
+    await reached(offered[1]);
+    await digit.press('ArrowUp');
+    await digit.press('ArrowUp');
+    await reached(null);
+    // Up from the field goes round to the last option.
+    await digit.press('ArrowUp');
+    await reached(offered.at(-1)!);
+    await expect(digit).toBeFocused();
+    // Only the list scrolled: the page stays on the special mode.
+    await expect(page.getByRole('radio', { name: 'Special Mode' })).toBeChecked();
+    expect((await digit.boundingBox())!.x).toBeGreaterThanOrEqual(0);
+    await digit.press('Enter');
+    await expect(digit).toHaveValue(offered.at(-1)!);
+    await expect(list).toBeHidden();
+    await expect(digit).toHaveAttribute('aria-expanded', 'false');
+    // Typing again starts the walk afresh.
+    await digit.fill('12');
+    await reached(null);
   });
 
   test('a closed game shows the closed dialog; the open session cannot be chosen when it has closed', async ({ page, standin }) => {
@@ -315,7 +369,7 @@ test.describe('main-market betting', () => {
     const strip = await page.getByRole('tablist').boundingBox();
     await expectTapArea(page.getByRole('tab', { name: '5' }), { width: Math.floor(strip!.width / 10) - 1, height: 44 });
     await page.getByRole('radio', { name: 'Special Mode' }).check();
-    const digit = page.getByRole('textbox', { name: 'Enter Digit' });
+    const digit = page.getByRole('combobox', { name: 'Enter Digit' });
     await digit.fill('05');
     await page.getByLabel('Enter Amount').fill('10');
     await page.getByRole('button', { name: 'Add More' }).click();

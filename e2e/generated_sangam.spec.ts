@@ -68,39 +68,39 @@ test.describe('sangams', () => {
     await expect(page.getByText('Please add some bids')).toBeVisible();
 
     // A digit that is not one of 0-9 is refused; the fields keep what was typed.
-    await page.getByRole('textbox', { name: 'Open Digit' }).fill('12');
-    await page.getByRole('textbox', { name: 'Close Panna' }).fill('128');
+    await page.getByRole('combobox', { name: 'Open Digit' }).fill('12');
+    await page.getByRole('combobox', { name: 'Close Panna' }).fill('128');
     await page.getByLabel('Enter Amount').fill('50');
     await add.click();
     await expect(page.getByText('Please fill all fields')).toBeVisible();
     await expect(page.getByTestId('bid-card')).toHaveCount(0);
 
     // Suggestions follow what is typed; a tap on one fills the field.
-    await page.getByRole('textbox', { name: 'Open Digit' }).fill('');
-    await page.getByRole('textbox', { name: 'Open Digit' }).click();
+    await page.getByRole('combobox', { name: 'Open Digit' }).fill('');
+    await page.getByRole('combobox', { name: 'Open Digit' }).click();
     await page.getByRole('listbox', { name: 'Open Digit suggestions' }).getByRole('option', { name: '4', exact: true }).click();
-    await expect(page.getByRole('textbox', { name: 'Open Digit' })).toHaveValue('4');
-    await page.getByRole('textbox', { name: 'Close Panna' }).fill('12');
+    await expect(page.getByRole('combobox', { name: 'Open Digit' })).toHaveValue('4');
+    await page.getByRole('combobox', { name: 'Close Panna' }).fill('12');
     await expect(page.getByRole('listbox', { name: 'Close Panna suggestions' }).getByRole('option')).toHaveText(
       generatePattiList().filter((p) => p.startsWith('12')),
     );
     // A complete entry closes the list: the amount field under it takes the tap at its centre.
-    await page.getByRole('textbox', { name: 'Close Panna' }).fill('128');
+    await page.getByRole('combobox', { name: 'Close Panna' }).fill('128');
     await expect(page.getByRole('listbox', { name: 'Close Panna suggestions' })).toBeHidden();
     await page.getByLabel('Enter Amount').click({ timeout: 3000 });
     await expect(page.getByLabel('Enter Amount')).toBeFocused();
     await expectTapArea(add);
     await add.click();
     await expect(page.getByTestId('bid-card')).toHaveCount(1);
-    await expect(page.getByRole('textbox', { name: 'Open Digit' })).toHaveValue('');
+    await expect(page.getByRole('combobox', { name: 'Open Digit' })).toHaveValue('');
 
     await page.getByLabel('Sangam type').selectOption('open_patti_close_ank');
-    await page.getByRole('textbox', { name: 'Open Panna' }).fill('579');
-    await page.getByRole('textbox', { name: 'Close Digit' }).fill('1');
+    await page.getByRole('combobox', { name: 'Open Panna' }).fill('579');
+    await page.getByRole('combobox', { name: 'Close Digit' }).fill('1');
     await page.getByLabel('Enter Amount').fill('20');
     await add.click();
-    await page.getByRole('textbox', { name: 'Open Panna' }).fill('112');
-    await page.getByRole('textbox', { name: 'Close Digit' }).fill('5');
+    await page.getByRole('combobox', { name: 'Open Panna' }).fill('112');
+    await page.getByRole('combobox', { name: 'Close Digit' }).fill('5');
     await page.getByLabel('Enter Amount').fill('30');
     await add.click();
     await expect(page.getByTestId('bid-card')).toHaveText(['4 - 128Open Ank - Close Patti₹50', '579 - 1Open Patti - Close Ank₹20', '112 - 5Open Patti - Close Ank₹30']);

@@ -83,7 +83,7 @@ describe('home shell controller', () => {
     expect(navItems().map((i) => i.label)[4]).toBe('Chat');
     expect(navItems()).toHaveLength(5);
     expect([0, 1, 2, 3, 4].map((i) => itemColor(i, true))).toEqual(['#EA580C', '#EA580C', '#16A34A', '#EA580C', '#EA580C']);
-    expect(itemColor(2, false)).toBe('#64748B');
+    expect(itemColor(2, false)).toBe('var(--zp-tab-idle)');
   });
 });
 

@@ -102,7 +102,7 @@ export const ManualMarketResultsScreen = observer(function ManualMarketResultsSc
         <DatePill c={c} />
       </div>
       {rows.length > 0 ? (
-        <PullToRefresh className="zp-mi-content" onRefresh={() => c.fetchResults()}>
+        <PullToRefresh className="zp-mi-content" onRefresh={() => c.fetchResults()} label="Results">
           <div className="zp-mr-list">{rows.map(_resultRow)}</div>
         </PullToRefresh>
       ) : (

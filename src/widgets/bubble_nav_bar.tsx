@@ -27,9 +27,9 @@ export function navItems(): NavItem[] {
   ];
 }
 
-/** Selected: green on the wallet tab, orange elsewhere; grey when not selected. */
+/** Selected: green on the wallet tab, orange elsewhere; grey when not selected (lighter on the dark bar). */
 export function itemColor(index: number, selected: boolean): string {
-  if (!selected) return '#64748B';
+  if (!selected) return 'var(--zp-tab-idle)';
   return index === WALLET_TAB ? '#16A34A' : '#EA580C';
 }
 
