@@ -2,15 +2,18 @@
 // and only the top-most page is shown; dialogs and sheets above it are
 // native <dialog> elements in the top layer. A change of the stack is drawn
 // in a React transition, so a tap's own task stays short and the page before
-// stays on screen until the new one is ready. Also wires the hardware and
+// stays on screen until the new one is ready. Focus follows the stack: a
+// page opened takes it on its title, and going back returns it to the
+// control that had it when the page was covered. Also wires the hardware and
 // browser back.
-import { Component, createContext, lazy, startTransition, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { Capacitor } from '@capacitor/core';
 import { nav, type BackKind, type PageEntry } from './navigator';
 import { registry, type PutOptions } from './registry';
 import { retryFailedPages } from './lazy_page';
 import { Spinner } from '../ui/spinner';
+import { focusReturn, focusTitle } from '../ui/focus';
 import { whenIdle } from '../utils/async';
 
 // Dialogs come after the first page: their code follows it, fetched when the thread is idle.
@@ -117,13 +120,62 @@ class LoadGuard extends Component<{ children: ReactNode }, LoadGuardState> {
   }
 }
 
+/** Pages that take focus on their title once drawn. */
+const titleFocus = new Set<number>();
+/** What had focus on a page when another was opened above it. */
+const returnTo = new Map<number, Element>();
+/** Pages shown again by going back, whose focus comes back once drawn. */
+const refocus = new Set<number>();
+
+/**
+ * Notes, before anything is drawn (focus is still where the user left it),
+ * where focus goes once the new stack is: on the title of a page opened, or
+ * back where it was on a page shown again. The page that replaces the run's
+ * first one (the splash) leaves focus alone: nothing has had focus yet, and
+ * the first page's start stays free of the work.
+ */
+function noteFocus(prev: readonly PageEntry[], pages: readonly PageEntry[], firstId: number | undefined): void {
+  const top = pages[pages.length - 1];
+  const covered = visiblePage(prev);
+  const kept = new Set(pages.map((p) => p.id));
+  for (const p of prev) {
+    if (kept.has(p.id)) continue;
+    titleFocus.delete(p.id);
+    returnTo.delete(p.id);
+    refocus.delete(p.id);
+  }
+  if (top?.kind !== 'page' || top === covered) return;
+  if (prev.includes(top)) {
+    refocus.add(top.id);
+    return;
+  }
+  if (covered?.id !== firstId) titleFocus.add(top.id);
+  if (covered && kept.has(covered.id) && document.activeElement) returnTo.set(covered.id, document.activeElement);
+}
+
+function pageElement(id: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.zp-page[data-page-id="${id}"]`);
+}
+
+/** Drawn with the page's content (also once its code has loaded): a page opened takes focus on its title. */
+function TakeFocus({ id }: { id: number }) {
+  useLayoutEffect(() => {
+    const page = pageElement(id);
+    if (!titleFocus.delete(id) || !page || page.style.display === 'none') return;
+    focusTitle(page);
+  }, [id]);
+  return null;
+}
+
 function Body({ entry }: { entry: PageEntry }) {
   const Page = entry.component;
-  const extra = entry.kind === 'page' ? {} : { close: (r?: unknown) => nav.closeEntry(entry.id, r) };
+  const page = entry.kind === 'page';
+  const extra = page ? {} : { close: (r?: unknown) => nav.closeEntry(entry.id, r) };
   return (
     <LoadGuard>
       <Suspense fallback={<LateSpinner />}>
         <Page {...entry.props} {...extra} />
+        {page && <TakeFocus id={entry.id} />}
       </Suspense>
     </LoadGuard>
   );
@@ -186,12 +238,26 @@ export function NavHost() {
   useEffect(() => {
     // Dialogs' code, ready before the first dialog is asked for.
     whenIdle(() => void loadOverlayFrame().catch(() => {}));
+    const firstId = nav.pages[0]?.id;
     return reaction(
       () => nav.pages,
-      (pages) => startTransition(() => setShown((prev) => nextShown(prev, pages))),
+      (pages, prev) => {
+        if (prev) noteFocus(prev, pages, firstId);
+        startTransition(() => setShown((s) => nextShown(s, pages)));
+      },
       { fireImmediately: true },
     );
   }, []);
+  // A page shown again by going back: focus where it was when the page was covered.
+  useLayoutEffect(() => {
+    const top = shown.pages[shown.pages.length - 1];
+    if (!top || !refocus.delete(top.id)) return;
+    const page = pageElement(top.id);
+    const saved = focusReturn(returnTo.get(top.id));
+    returnTo.delete(top.id);
+    if (saved && page?.contains(saved)) saved.focus({ preventScroll: true });
+    else if (page) focusTitle(page);
+  }, [shown]);
   const endFade = () => setShown((s) => (s.beneath ? { ...s, beneath: null } : s));
   const { pages, beneath } = shown;
   const visible = visiblePage(pages);
