@@ -276,6 +276,14 @@ test.describe('a slow payment order', () => {
     expect((await storedPrefs(page)).pending_payment_order).toBe(order.id);
     await shot(page, shots + 'payment-page-offer.png');
 
+    // Only its own buttons close it: once closed, nothing would lead to this order's page.
+    await page.touchscreen.tap(20, 60);
+    await page.mouse.click(20, 60);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(offer).toBeVisible();
+    expect(await standin.control<unknown[]>('deposit_orders')).toHaveLength(1);
+
     const outside = context.waitForEvent('page');
     await offer.getByRole('button', { name: 'Open payment page' }).click();
     const payPage = await outside;

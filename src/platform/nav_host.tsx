@@ -127,30 +127,45 @@ const returnTo = new Map<number, Element>();
 /** Pages shown again by going back, whose focus comes back once drawn. */
 const refocus = new Set<number>();
 
+/** Where focus goes when the stack changes, by page id. */
+export interface FocusMove {
+  /** A page opened: focus on its title once it is drawn. */
+  title?: number;
+  /** A page shown again: focus back where it was when it was covered. */
+  restore?: number;
+  /** A page covered by the new one: where its focus is now is kept for its return. */
+  remember?: number;
+}
+
 /**
- * Notes, before anything is drawn (focus is still where the user left it),
- * where focus goes once the new stack is: on the title of a page opened, or
- * back where it was on a page shown again. The page that replaces the run's
- * first one (the splash) leaves focus alone: nothing has had focus yet, and
- * the first page's start stays free of the work.
+ * The focus move of a change of the stack from `prev` to `pages`. A dialog
+ * on top moves focus itself; the page that replaces the run's first one
+ * (the splash) leaves it alone: nothing has had focus yet, and the first
+ * page's start stays free of the work.
  */
-function noteFocus(prev: readonly PageEntry[], pages: readonly PageEntry[], firstId: number | undefined): void {
+export function focusMove(prev: readonly PageEntry[], pages: readonly PageEntry[], firstId: number | undefined): FocusMove {
   const top = pages[pages.length - 1];
   const covered = visiblePage(prev);
-  const kept = new Set(pages.map((p) => p.id));
+  if (top?.kind !== 'page' || top === covered) return {};
+  if (prev.includes(top)) return { restore: top.id };
+  return {
+    title: covered?.id === firstId ? undefined : top.id,
+    remember: covered && pages.includes(covered) ? covered.id : undefined,
+  };
+}
+
+/** Notes the focus move before anything is drawn, while focus is still where the user left it. */
+function noteFocus(prev: readonly PageEntry[], pages: readonly PageEntry[], firstId: number | undefined): void {
   for (const p of prev) {
-    if (kept.has(p.id)) continue;
+    if (pages.includes(p)) continue;
     titleFocus.delete(p.id);
     returnTo.delete(p.id);
     refocus.delete(p.id);
   }
-  if (top?.kind !== 'page' || top === covered) return;
-  if (prev.includes(top)) {
-    refocus.add(top.id);
-    return;
-  }
-  if (covered?.id !== firstId) titleFocus.add(top.id);
-  if (covered && kept.has(covered.id) && document.activeElement) returnTo.set(covered.id, document.activeElement);
+  const move = focusMove(prev, pages, firstId);
+  if (move.title !== undefined) titleFocus.add(move.title);
+  if (move.restore !== undefined) refocus.add(move.restore);
+  if (move.remember !== undefined && document.activeElement) returnTo.set(move.remember, document.activeElement);
 }
 
 function pageElement(id: number): HTMLElement | null {
