@@ -45,8 +45,15 @@ test.describe('messages keep clear of what the user taps next', () => {
     await page.goto('/');
     await tab(page, 'Passbook').click(BOOT);
     const message = titled(page).filter({ hasText: 'Failed to fetch transactions' });
+    const dateButton = page.getByRole('button', { name: 'Select Date' });
     await expectClear(message, page.getByRole('navigation', { name: 'Main' }), 'above');
+    // The page's floating button is one of its bars too.
+    await expectClear(message, dateButton, 'above');
     await shot(page, SHOTS + 'tab-bar.png');
+    await dateButton.tap();
+    await expect(page.getByTestId('date-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('date-sheet')).toHaveCount(0);
     await tab(page, 'Funds').tap();
     await expect(page.getByTestId('funds-page')).toBeVisible();
     await expect(message).toBeVisible();

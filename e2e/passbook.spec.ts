@@ -142,6 +142,7 @@ test.describe('passbook', () => {
 
     // A chip while the message shows: the sheet closes and the refresh fails again.
     await page.getByRole('button', { name: 'Select Date' }).click();
+    await expect(page.getByTestId('titled-snack')).toBeVisible();
     await page.getByTestId('date-sheet').getByRole('button').nth(1).click();
     await expect(page.getByTestId('date-sheet')).toHaveCount(0);
     await expect.poll(async () => (await standin.requests('transaction')).length).toBe(2);
