@@ -13,7 +13,7 @@ import { nav, type BackKind, type PageEntry } from './navigator';
 import { registry, type PutOptions } from './registry';
 import { retryFailedPages } from './lazy_page';
 import { Spinner } from '../ui/spinner';
-import { focusReturn, focusTitle } from '../ui/focus';
+import { focusReturn, focusTitle } from '../ui/page_focus';
 import { whenIdle } from '../utils/async';
 
 // Dialogs come after the first page: their code follows it, fetched when the thread is idle.

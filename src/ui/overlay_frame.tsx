@@ -6,7 +6,8 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { nav, type PageEntry } from '../platform/navigator';
 import { overlayEvents } from './overlay_events';
 import { dragCloses } from './drag';
-import { escapeGoesBack, noteDialogOpener, returnFocus } from './focus';
+import { escapeGoesBack, returnFocus } from './focus';
+import { noteDialogOpener } from './page_focus';
 import { MessageLayer, raiseLayer } from './message_layer';
 import './overlay.css';
 
