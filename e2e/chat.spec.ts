@@ -441,6 +441,23 @@ test.describe('support chat', () => {
     await shot(page, shots + 'emoji-panel.png');
     await page.getByRole('button', { name: 'Close emoji' }).click();
     await expect(panel).toBeHidden();
+
+    // Escape closes the panel and nothing else: from the field, and from a cell, whose focus goes back to its button.
+    await page.getByRole('button', { name: 'Emoji' }).click();
+    await field(page).click();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(field(page)).toBeFocused();
+    await page.getByRole('button', { name: 'Emoji' }).click();
+    await field(page).click();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(panel.getByRole('button', { name: '🤩' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Emoji' })).toBeFocused();
+    await expect(field(page)).toHaveValue('Thanks🙏❤️');
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' })).toHaveAttribute('aria-current', 'page');
   });
 
   test('the recording counter ticks each second; Cancel sends nothing', async ({ page, standin }) => {

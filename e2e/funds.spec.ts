@@ -253,28 +253,40 @@ test.describe('deposits', () => {
   });
 });
 
+/** A payment order that comes past the few seconds in which a tap still lets a page open: the browser holds the page back. */
+async function slowOrderHeldBack(page: Page, standin: Standin) {
+  await standin.control('deposits', { mode: 'page' });
+  await page.route('**/create-payment', async (route) => {
+    await new Promise((r) => setTimeout(r, 6_000));
+    await route.continue();
+  });
+  await openFunds(page, standin);
+  await openAddMoney(page);
+  await page.getByRole('textbox', { name: 'Amount' }).fill('300');
+  // Nothing may look into the page meanwhile: Playwright's own look would count as a tap.
+  const heldBack = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Payment page not opened by the browser'), timeout: 15_000 });
+  await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+  await heldBack;
+  return page.getByRole('dialog', { name: 'Complete your payment' });
+}
+
 test.describe('a slow payment order', () => {
   test('still leads to the payment page: the user opens it with a tap of their own', async ({ page, context, standin }) => {
     await context.route(PAYMENT_PAGE + '**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Stand-in payment page</h1>' }));
-    await standin.control('deposits', { mode: 'page' });
-    // Past the few seconds in which a tap still lets a page open.
-    await page.route('**/create-payment', async (route) => {
-      await new Promise((r) => setTimeout(r, 6_000));
-      await route.continue();
-    });
-    await openFunds(page, standin);
-    await openAddMoney(page);
-    await page.getByRole('textbox', { name: 'Amount' }).fill('300');
-    // Nothing may look into the page meanwhile: Playwright's own look would count as a tap.
-    const heldBack = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Payment page not opened by the browser'), timeout: 15_000 });
-    await page.getByRole('button', { name: 'Proceed to Pay' }).click();
-    await heldBack;
-    const offer = page.getByRole('dialog', { name: 'Complete your payment' });
+    const offer = await slowOrderHeldBack(page, standin);
     await expect(offer.getByText('Your payment page is ready. Tap below to open it.')).toBeVisible();
     expect(context.pages()).toHaveLength(1);
     const [order] = await orders(standin);
     expect((await storedPrefs(page)).pending_payment_order).toBe(order.id);
     await shot(page, shots + 'payment-page-offer.png');
+
+    // Only its own buttons close it: once closed, nothing would lead to this order's page.
+    await page.touchscreen.tap(20, 60);
+    await page.mouse.click(20, 60);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(offer).toBeVisible();
+    expect(await standin.control<unknown[]>('deposit_orders')).toHaveLength(1);
 
     const outside = context.waitForEvent('page');
     await offer.getByRole('button', { name: 'Open payment page' }).click();
@@ -285,6 +297,16 @@ test.describe('a slow payment order', () => {
     expect(await payPage.evaluate(() => window.opener)).toBeNull();
     await expect(offer).toBeHidden();
     await expect(page.getByTestId('add-money-page')).toBeVisible();
+  });
+
+  test('"Cancel" closes the offer and opens nothing; the order stays followed', async ({ page, context, standin }) => {
+    const offer = await slowOrderHeldBack(page, standin);
+    await offer.getByRole('button', { name: 'Cancel' }).click();
+    await expect(offer).toBeHidden();
+    await expect(page.getByTestId('add-money-page')).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+    const [order] = await orders(standin);
+    expect((await storedPrefs(page)).pending_payment_order).toBe(order.id);
   });
 });
 

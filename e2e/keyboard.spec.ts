@@ -100,6 +100,74 @@ test.describe('keyboard alone', () => {
     await expect(selectDate).toBeFocused();
   });
 
+  test('a page opened takes focus on its title; going back returns it to the control that opened the page', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/');
+    await expect(page.getByTestId('market-card').first()).toBeVisible(BOOT);
+    const title = (name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
+    const back = () => page.getByRole('button', { name: 'Back' }).click();
+
+    // From the home page, by the keyboard; back by its arrow.
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    await tabTo(page, bell);
+    await page.keyboard.press('Enter');
+    await expect(title('Notifications')).toBeFocused();
+    await back();
+    await expect(bell).toBeFocused();
+
+    // Nested: the games list, then a betting screen; back by the browser's back, then the arrow.
+    const play = page.getByRole('button', { name: 'Play KALYAN' });
+    await play.click();
+    await expect(title('KALYAN')).toBeFocused();
+    const single = page.getByRole('button', { name: 'Single Digit', exact: true });
+    await single.click();
+    await expect(page.getByLabel('Amount for digit 1')).toBeVisible();
+    await expect(title('KALYAN')).toBeFocused();
+    await page.goBack();
+    await expect(single).toBeFocused();
+    await back();
+    await expect(play).toBeFocused();
+
+    // A page opened from a dialog: focus comes back to what opened the dialog.
+    const menu = page.getByRole('button', { name: 'Menu' });
+    await menu.click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
+    await expect(title('SETTINGS')).toBeFocused();
+    await back();
+    await expect(menu).toBeFocused();
+
+    // From a tab's page.
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'History' }).click();
+    const bids = page.getByRole('region', { name: 'Market History' }).getByRole('button', { name: /^BID HISTORY/ });
+    await bids.click();
+    await expect(title('BID HISTORY')).toBeFocused();
+    await shot(page, SHOTS + 'title-focused.png');
+    // Next after the title: the date button, before the list.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Select Date' })).toBeFocused();
+    await back();
+    await expect(bids).toBeFocused();
+  });
+
+  test('the passbook: "Select Date" comes before the rows in the Tab order', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Passbook' }).click(BOOT);
+    await expect(page.getByRole('button', { name: 'View Detail' }).first()).toBeVisible();
+    const rows = page.getByRole('list', { name: 'Transactions' });
+    const selectDate = page.getByRole('button', { name: 'Select Date' });
+    for (let i = 0; i < 6 && !(await selectDate.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+      expect(await rows.evaluate((el) => el.contains(document.activeElement)), `Tab ${i + 1} in the rows`).toBe(false);
+    }
+    await expect(selectDate).toBeFocused();
+    // Then the list: its scroll area, then its rows.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('list-scroll')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(rows.getByRole('button', { name: 'View Detail' }).first()).toBeFocused();
+  });
+
   test('the drawer is modal: focus moves in and stays in; Escape, also from the document, and the scrim close it', async ({ page, standin }) => {
     await standin.seedPrefs(signedInPrefs());
     await page.goto('/');
@@ -230,5 +298,7 @@ test.describe('keyboard alone', () => {
     await page.keyboard.type('4');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    // The page that replaces the signed-in step takes focus on its title.
+    await expect(page.getByRole('heading', { name: 'ZEPHYNVELDE' })).toBeFocused();
   });
 });

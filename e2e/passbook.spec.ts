@@ -142,6 +142,7 @@ test.describe('passbook', () => {
 
     // A chip while the message shows: the sheet closes and the refresh fails again.
     await page.getByRole('button', { name: 'Select Date' }).click();
+    await expect(page.getByTestId('titled-snack')).toBeVisible();
     await page.getByTestId('date-sheet').getByRole('button').nth(1).click();
     await expect(page.getByTestId('date-sheet')).toHaveCount(0);
     await expect.poll(async () => (await standin.requests('transaction')).length).toBe(2);
@@ -151,4 +152,43 @@ test.describe('passbook', () => {
     await expect(cards(page).first()).toBeVisible();
     expect((await standin.requests('transaction')).at(-1)?.form).toMatchObject({ start: monthFirst(1), page: '1' });
   });
+});
+
+test.describe('the date button over the paged lists', () => {
+  // A phone's button bar (48 px) under the app drawn edge to edge: the date button stands that much higher.
+  for (const [list, open, card] of [
+    ['passbook', (page: Page) => tab(page, 'Passbook').click(BOOT), 'transaction-card'],
+    [
+      'bet history',
+      async (page: Page) => {
+        await tab(page, 'History').click(BOOT);
+        await page.getByRole('region', { name: 'Market History' }).getByRole('button', { name: /^BID HISTORY/ }).click();
+      },
+      'bet-card',
+    ],
+  ] as const) {
+    test(`${list}: scrolled to the end, the last card lies clear of it, also above a bottom inset`, async ({ page, standin }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 48 } });
+      await standin.seedPrefs(signedInPrefs());
+      await page.goto('/');
+      await open(page);
+      await expect(page.getByTestId(card).first()).toBeVisible();
+      // To the end, past every page: at the end, with no further page asked for meanwhile.
+      const scroller = page.getByTestId('list-scroll');
+      let asked = -1;
+      await scrollUntil(page, async () => {
+        await page.waitForTimeout(300);
+        const now = (await standin.requests()).length;
+        const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        const done = atEnd && now === asked;
+        asked = now;
+        return done;
+      });
+      const button = (await page.getByRole('button', { name: 'Select Date' }).boundingBox())!;
+      const last = (await page.getByTestId(card).last().boundingBox())!;
+      expect(last.y + last.height, 'last card bottom against the date button top').toBeLessThanOrEqual(button.y);
+      await shot(page, `${SHOTS}${list.replace(' ', '-')}-end.png`);
+    });
+  }
 });

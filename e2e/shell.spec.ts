@@ -365,6 +365,8 @@ test.describe('notification list', () => {
     const screen = page.getByTestId('notifications-screen');
     const cards = screen.getByTestId('notification-card');
     await expect(cards).toHaveCount(3);
+    // A list to a screen reader: one item per notification.
+    await expect(screen.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(3);
     await expect(cards.nth(0)).toContainText('Result <i>declared</i>');
     await expect(cards.nth(0)).toContainText('05 March 2025, 02:30 PM');
     await expect(cards.nth(1)).toContainText('yesterday');

@@ -253,6 +253,24 @@ test.describe('withdraw screen', () => {
     expect(await storedPrefs(page)).toEqual({});
   });
 
+  test('terms with a long link or word wrap inside the dialog at 320 px', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const link = 'https://zephynvelde.example/withdrawal-terms/' + 'x'.repeat(80);
+    await standin.control('withdraw', { terms: `Read ${link}\\nNo${'o'.repeat(60)} spaces here` });
+    await startApp(page, standin);
+    await withdrawAction(page).click();
+    const terms = dialog(page, 'Withdrawal Terms & Conditions');
+    const lines = terms.getByRole('listitem');
+    await expect(lines.first()).toHaveText('Read ' + link);
+    const card = (await terms.boundingBox())!;
+    for (const line of await lines.all()) {
+      const box = (await line.boundingBox())!;
+      expect(box.x + box.width, 'line end against the card end').toBeLessThanOrEqual(card.x + card.width);
+      expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth), 'nothing runs past the line').toBe(true);
+    }
+    await snap(page, 'terms-long-words.png');
+  });
+
   test('fetches the balance when it opens; a failed bank request still shows the terms and the add prompt', async ({ page, standin }) => {
     await standin.control('withdraw', { terms: null });
     await startApp(page, standin);

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { SplashScreen } from '../src/screens/splash_screen';
-import { nextShown, type ShownStack } from '../src/platform/nav_host';
+import { focusMove, nextShown, type ShownStack } from '../src/platform/nav_host';
 import type { PageEntry, Transition } from '../src/platform/navigator';
 
 describe('the splash drawn by index.html', () => {
@@ -53,5 +53,30 @@ describe('the drawn stack', () => {
     const login = page('fade');
     const again = { ...page('fade'), component: login.component };
     expect(nextShown(nextShown(start, [login]), [again]).beneath).toBeNull();
+  });
+});
+
+describe('focus on a change of the stack', () => {
+  let id = 500;
+  const entry = (kind: PageEntry['kind'] = 'page'): PageEntry =>
+    ({ id: id++, kind, component: () => null, props: {}, transition: 'push', overlay: {}, resolve: () => {} }) as unknown as PageEntry;
+  const splash = entry();
+  const home = entry();
+  const games = entry();
+  const dialog = entry('dialog');
+  const login = entry();
+
+  it.each([
+    ['a page pushed: its title, and the page below keeps its focus', [home], [home, games], { title: games.id, remember: home.id }],
+    ['a page pushed from a dialog: the page below the dialog keeps its focus', [home, dialog], [home, dialog, games], { title: games.id, remember: home.id }],
+    ['back to a page: its focus comes back', [home, games], [home], { restore: home.id }],
+    ['back to a page from a dialog above it closed with it', [home, dialog, games], [home], { restore: home.id }],
+    ['the whole stack replaced: the new page title, nothing kept', [home, games], [login], { title: login.id, remember: undefined }],
+    ['the splash replaced at start-up: focus left alone', [splash], [login], { title: undefined, remember: undefined }],
+    ['a dialog opened or closed: the dialog moves focus itself', [home], [home, dialog], {}],
+    ['a dialog closed', [home, dialog], [home], {}],
+    ['back to a dialog over its page: the dialog moves focus itself', [home, dialog, games], [home, dialog], {}],
+  ] as const)('%s', (_, prev, pages, move) => {
+    expect(focusMove(prev, pages, splash.id)).toEqual(move);
   });
 });

@@ -5,7 +5,7 @@ import { errorText, wentWrongText } from '../api/errors';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { GameNumbers } from '../utils/game_numbers';
 import { isDigits, parseWholeNumber } from '../utils/numbers';
-import { showTitledSnack, showError } from '../utils/snack';
+import { showTitledError, showError } from '../utils/snack';
 import type { ConfirmBet } from '../widgets/confirm_bottom_sheet';
 
 export const MAX_PER_NUMBER = 10000;
@@ -88,7 +88,7 @@ export class BetController {
   setAmount(number: string, amount: number): void {
     const a = Math.max(0, amount);
     if (a > MAX_PER_NUMBER) {
-      showTitledSnack('Amount Limit', 'Maximum ₹10000 per bet', { position: 'bottom', durationMs: 2000 });
+      showTitledError('Amount Limit', 'Maximum ₹10000 per bet', { position: 'bottom', durationMs: 2000 });
       return;
     }
     if (a === 0) this.amounts.delete(number);

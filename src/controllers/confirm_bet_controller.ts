@@ -9,7 +9,7 @@ import { readSession } from '../api/session';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { present } from '../platform/navigator';
 import { ProgressDialog, progressDialogOptions } from '../ui/progress';
-import { showTitledSnack } from '../utils/snack';
+import { showTitledError } from '../utils/snack';
 import type { ConfirmBet } from '../widgets/confirm_bottom_sheet';
 
 export const BET_TIMEOUT_MS = 30_000;
@@ -85,11 +85,11 @@ export class ConfirmBetController {
     try {
       session = await readSession(this.deps.prefs ?? appPrefs);
     } catch (e) {
-      showTitledSnack('Error', errorText(e));
+      showTitledError('Error', errorText(e));
       return { next: 'stay' };
     }
     if (!session.token) {
-      showTitledSnack('Error', 'Authentication expired. Login again');
+      showTitledError('Error', 'Authentication expired. Login again');
       return { next: 'stay' };
     }
     console.log(`isStarline: ${bet.timing !== null}, isJackpot: ${bet.timin !== null}, timing: ${bet.timing}, timin: ${bet.timin}`);
@@ -101,19 +101,19 @@ export class ConfirmBetController {
     } catch (e) {
       // No reply (no connection, time-out): back one step, to the sheet, for another try.
       progress.close();
-      showTitledSnack('Network Error', errorText(e));
+      showTitledError('Network Error', errorText(e));
       return { next: 'stay' };
     }
     progress.close();
     try {
       if (reply.status !== 200) {
-        showTitledSnack('Server Error', 'Status: ' + reply.status);
+        showTitledError('Server Error', 'Status: ' + reply.status);
         return { next: 'stay' };
       }
       const json = reply.json();
       if (!isObject(json)) throw new TypeError('The reply is not a JSON object');
       if (json.active === '0') {
-        showTitledSnack('Account Disabled', 'Your account has been disabled by admin');
+        showTitledError('Account Disabled', 'Your account has been disabled by admin');
         return { next: 'close' };
       }
       if (textOf(json.success) === '1') {
@@ -129,11 +129,11 @@ export class ConfirmBetController {
         return { next: 'receipt', receipt };
       }
       const msg = typeof json.msg === 'string' && json.msg !== '' ? json.msg : 'The bet was not placed';
-      showTitledSnack('Market Closed', msg);
+      showTitledError('Market Closed', msg);
       return { next: 'stay' };
     } catch (e) {
       // A reply that cannot be read: the bet may or may not stand; back one step closes the sheet.
-      showTitledSnack('Network Error', errorText(e));
+      showTitledError('Network Error', errorText(e));
       return { next: 'close' };
     }
   }

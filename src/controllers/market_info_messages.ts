@@ -1,6 +1,6 @@
 import { ThemeController } from './theme_controller';
 import { registry } from '../platform/registry';
-import { showTitledSnack } from '../utils/snack';
+import { showTitledError } from '../utils/snack';
 
 /** The theme's error colour at 10 % opacity. */
 export function errorTint(): string {
@@ -10,5 +10,5 @@ export function errorTint(): string {
 
 /** A failed load of the market information screens: "Error" at the bottom for 3 s. */
 export function showLoadError(message: string): void {
-  showTitledSnack('Error', message, { position: 'bottom', durationMs: 3000, background: errorTint() });
+  showTitledError('Error', message, { position: 'bottom', durationMs: 3000, background: errorTint() });
 }

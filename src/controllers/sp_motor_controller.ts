@@ -8,7 +8,7 @@ import { textOf } from '../api/json';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { parseWholeNumber } from '../utils/numbers';
 import { shownWallet } from './bet_controller';
-import { showTitledSnack } from '../utils/snack';
+import { showTitledError } from '../utils/snack';
 import {
   addBySum,
   addMatch,
@@ -144,7 +144,7 @@ export class SpMotorController {
       case 'singlepatti':
       case 'doublepatti':
         if (number.length < 3) {
-          showTitledSnack('Error', 'Number should be atleast 3 digit long');
+          showTitledError('Error', 'Number should be atleast 3 digit long');
           return;
         }
         this._characterCount(number, amount);
@@ -173,14 +173,14 @@ export class SpMotorController {
   async submit(): Promise<void> {
     if (this.isSubmitting) return;
     if (this.betNumbers.length === 0) {
-      showTitledSnack('Error', 'Please add some bets first');
+      showTitledError('Error', 'Please add some bets first');
       return;
     }
     this.isSubmitting = true;
     try {
       this.betGames = this.betNumbers.map((n) => gameCodeOf(n, this));
       if (this.betTotal > this.walletBalance) {
-        showTitledSnack('Error', 'Insufficient wallet balance', { background: INSUFFICIENT_BACKGROUND });
+        showTitledError('Error', 'Insufficient wallet balance', { background: INSUFFICIENT_BACKGROUND });
         return;
       }
       await this._apiCall(this.betAmounts.join(','), this.betGames.join(','), this.betNumbers.join(','), this.betTotal);
@@ -193,7 +193,7 @@ export class SpMotorController {
 
   private amountTest(amount: string): boolean {
     if (amountPasses(amount)) return true;
-    showTitledSnack('Error', 'Enter amount between 10 - 100000');
+    showTitledError('Error', 'Enter amount between 10 - 100000');
     return false;
   }
 
@@ -212,7 +212,7 @@ export class SpMotorController {
   private _addSpDpTp(digit: string, amount: string): void {
     if (!this.amountTest(amount)) return;
     if (digit === '') {
-      showTitledSnack('Error', 'Enter 1 digit');
+      showTitledError('Error', 'Enter 1 digit');
       return;
     }
     if (this.pickSp) this.append(addBySum(this.singlePatti, digit, amount, 'Single Panna'));
@@ -263,16 +263,16 @@ export class SpMotorController {
       const headers = token ? authorisedSet(token) : {};
       reply = await (this.deps.post ?? ApiHelper.post)(apiBaseUrl + 'bet', headers, body, { session });
     } catch {
-      showTitledSnack('Error', 'Check your internet connection');
+      showTitledError('Error', 'Check your internet connection');
       return;
     }
     if (textOf(reply.active) === '0') {
-      showTitledSnack('Blocked', 'Your account temporarily disabled by admin');
+      showTitledError('Blocked', 'Your account temporarily disabled by admin');
       return;
     }
     if (textOf(reply.success) !== '1') {
       const msg = reply.msg === undefined || reply.msg === null ? 'Failed' : textOf(reply.msg);
-      showTitledSnack('Failed', msg);
+      showTitledError('Failed', msg);
       return;
     }
     const balance = this.walletBalance - total;

@@ -10,7 +10,7 @@ import type { VideoModel } from '../models/video_model';
 import { systemClock, type Clock } from '../platform/clock';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
 import { VideoService } from '../services/video_service';
-import { showTitledSnack } from '../utils/snack';
+import { showTitledError, showTitledSnack } from '../utils/snack';
 import { showLoadError } from './market_info_messages';
 
 export interface VideoLanguage {
@@ -161,7 +161,7 @@ export class StatisticsController {
     } catch {
       progress.close();
       if (flow !== this.flow) return;
-      showTitledSnack('Error', 'Failed to load video', { position: 'bottom', durationMs: 3000, background: '#F44336', color: '#ffffff' });
+      showTitledError('Error', 'Failed to load video', { position: 'bottom', durationMs: 3000, background: '#F44336', color: '#ffffff' });
     }
   }
 }

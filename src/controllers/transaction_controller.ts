@@ -11,7 +11,7 @@ import type { JsonObject } from '../api/json';
 import { parseTransactionData, type TransactionDateGroup } from '../models/transaction_model';
 import { systemClock, type Clock } from '../platform/clock';
 import { prefs as appPrefs, type PreferenceStore } from '../platform/preferences';
-import { showTitledSnack } from '../utils/snack';
+import { showTitledError } from '../utils/snack';
 import { passbookDay } from '../utils/list_dates';
 import { dayChipOf, lastFiveDays } from './bet_history_controller';
 import { PagedDateList } from './paged_date_list';
@@ -151,7 +151,7 @@ export class TransactionController extends PagedDateList<TransactionDateGroup, P
   protected failed(e: unknown, shown: boolean): void {
     console.log('Transaction Error: ' + errorText(e));
     if (!shown) return;
-    const notify = this.deps.notify ?? ((title, message) => showTitledSnack(title, message, { position: 'bottom', durationMs: 3000 }));
+    const notify = this.deps.notify ?? ((title, message) => showTitledError(title, message, { position: 'bottom', durationMs: 3000 }));
     notify('Error', 'Failed to fetch transactions');
   }
 }

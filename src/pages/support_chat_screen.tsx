@@ -310,7 +310,17 @@ const _buildRecordingBar = observer(function _buildRecordingBar({ c }: Part) {
 
 const _buildInputArea = observer(function _buildInputArea({ c }: Part) {
   return (
-    <div className="zp-chat-input-area">
+    <div
+      className="zp-chat-input-area"
+      onKeyDown={(e) => {
+        // Escape closes the emoji panel, and nothing else; focus in the panel goes back to its button.
+        if (e.key !== 'Escape' || !c.showEmoji || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        const inPanel = e.target instanceof Element && e.target.closest('.zp-chat-emoji') !== null;
+        c.toggleEmojiPanel();
+        if (inPanel) e.currentTarget.querySelector<HTMLElement>('.zp-chat-emoji-toggle')?.focus();
+      }}
+    >
       {c.showEmoji && <_buildEmojiPanel c={c} />}
       <BuildInputBar c={c} />
     </div>
@@ -337,6 +347,7 @@ const BuildInputBar = observer(function BuildInputBar({ c }: Part) {
       <div className="zp-chat-field">
         <span onMouseDown={keepFocus}>
           <IconButton
+            className="zp-chat-emoji-toggle"
             icon={c.showEmoji ? keyboardIcon : moodIcon}
             label={c.showEmoji ? 'Close emoji' : 'Emoji'}
             onClick={() => c.toggleEmojiPanel()}

@@ -47,6 +47,9 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
       <header className="zp-passbook-header">
         <h1 className="zp-passbook-title">{tr('passbook_title')}</h1>
       </header>
+      {/* The date button floats over the list; it comes first in the focus order. */}
+      <CustomDayPicker ref={custom} min={FIRST_DAY} max={toDateValue(new Date())} onPick={(day) => c.pickCustomDate(day)} />
+      <DateFab onClick={() => _openDatePicker(c, custom.current)} />
       <PagedListArea
         list={c}
         rows={c.noData ? [] : c.rows}
@@ -57,8 +60,6 @@ export const TransactionHistoryScreen = observer(function TransactionHistoryScre
         label="Transactions"
         className="zp-passbook-list"
       />
-      <CustomDayPicker ref={custom} min={FIRST_DAY} max={toDateValue(new Date())} onPick={(day) => c.pickCustomDate(day)} />
-      <DateFab onClick={() => _openDatePicker(c, custom.current)} />
     </div>
   );
 });

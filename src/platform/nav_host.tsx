@@ -2,15 +2,18 @@
 // and only the top-most page is shown; dialogs and sheets above it are
 // native <dialog> elements in the top layer. A change of the stack is drawn
 // in a React transition, so a tap's own task stays short and the page before
-// stays on screen until the new one is ready. Also wires the hardware and
+// stays on screen until the new one is ready. Focus follows the stack: a
+// page opened takes it on its title, and going back returns it to the
+// control that had it when the page was covered. Also wires the hardware and
 // browser back.
-import { Component, createContext, lazy, startTransition, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { Capacitor } from '@capacitor/core';
 import { nav, type BackKind, type PageEntry } from './navigator';
 import { registry, type PutOptions } from './registry';
 import { retryFailedPages } from './lazy_page';
 import { Spinner } from '../ui/spinner';
+import { focusReturn, focusTitle } from '../ui/page_focus';
 import { whenIdle } from '../utils/async';
 
 // Dialogs come after the first page: their code follows it, fetched when the thread is idle.
@@ -117,13 +120,77 @@ class LoadGuard extends Component<{ children: ReactNode }, LoadGuardState> {
   }
 }
 
+/** Pages that take focus on their title once drawn. */
+const titleFocus = new Set<number>();
+/** What had focus on a page when another was opened above it. */
+const returnTo = new Map<number, Element>();
+/** Pages shown again by going back, whose focus comes back once drawn. */
+const refocus = new Set<number>();
+
+/** Where focus goes when the stack changes, by page id. */
+export interface FocusMove {
+  /** A page opened: focus on its title once it is drawn. */
+  title?: number;
+  /** A page shown again: focus back where it was when it was covered. */
+  restore?: number;
+  /** A page covered by the new one: where its focus is now is kept for its return. */
+  remember?: number;
+}
+
+/**
+ * The focus move of a change of the stack from `prev` to `pages`. A dialog
+ * on top moves focus itself; the page that replaces the run's first one
+ * (the splash) leaves it alone: nothing has had focus yet, and the first
+ * page's start stays free of the work.
+ */
+export function focusMove(prev: readonly PageEntry[], pages: readonly PageEntry[], firstId: number | undefined): FocusMove {
+  const top = pages[pages.length - 1];
+  const covered = visiblePage(prev);
+  if (top?.kind !== 'page' || top === covered) return {};
+  if (prev.includes(top)) return { restore: top.id };
+  return {
+    title: covered?.id === firstId ? undefined : top.id,
+    remember: covered && pages.includes(covered) ? covered.id : undefined,
+  };
+}
+
+/** Notes the focus move before anything is drawn, while focus is still where the user left it. */
+function noteFocus(prev: readonly PageEntry[], pages: readonly PageEntry[], firstId: number | undefined): void {
+  for (const p of prev) {
+    if (pages.includes(p)) continue;
+    titleFocus.delete(p.id);
+    returnTo.delete(p.id);
+    refocus.delete(p.id);
+  }
+  const move = focusMove(prev, pages, firstId);
+  if (move.title !== undefined) titleFocus.add(move.title);
+  if (move.restore !== undefined) refocus.add(move.restore);
+  if (move.remember !== undefined && document.activeElement) returnTo.set(move.remember, document.activeElement);
+}
+
+function pageElement(id: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.zp-page[data-page-id="${id}"]`);
+}
+
+/** Drawn with the page's content (also once its code has loaded): a page opened takes focus on its title. */
+function TakeFocus({ id }: { id: number }) {
+  useLayoutEffect(() => {
+    const page = pageElement(id);
+    if (!titleFocus.delete(id) || !page || page.style.display === 'none') return;
+    focusTitle(page);
+  }, [id]);
+  return null;
+}
+
 function Body({ entry }: { entry: PageEntry }) {
   const Page = entry.component;
-  const extra = entry.kind === 'page' ? {} : { close: (r?: unknown) => nav.closeEntry(entry.id, r) };
+  const page = entry.kind === 'page';
+  const extra = page ? {} : { close: (r?: unknown) => nav.closeEntry(entry.id, r) };
   return (
     <LoadGuard>
       <Suspense fallback={<LateSpinner />}>
         <Page {...entry.props} {...extra} />
+        {page && <TakeFocus id={entry.id} />}
       </Suspense>
     </LoadGuard>
   );
@@ -186,12 +253,26 @@ export function NavHost() {
   useEffect(() => {
     // Dialogs' code, ready before the first dialog is asked for.
     whenIdle(() => void loadOverlayFrame().catch(() => {}));
+    const firstId = nav.pages[0]?.id;
     return reaction(
       () => nav.pages,
-      (pages) => startTransition(() => setShown((prev) => nextShown(prev, pages))),
+      (pages, prev) => {
+        if (prev) noteFocus(prev, pages, firstId);
+        startTransition(() => setShown((s) => nextShown(s, pages)));
+      },
       { fireImmediately: true },
     );
   }, []);
+  // A page shown again by going back: focus where it was when the page was covered.
+  useLayoutEffect(() => {
+    const top = shown.pages[shown.pages.length - 1];
+    if (!top || !refocus.delete(top.id)) return;
+    const page = pageElement(top.id);
+    const saved = focusReturn(returnTo.get(top.id));
+    returnTo.delete(top.id);
+    if (saved && page?.contains(saved)) saved.focus({ preventScroll: true });
+    else if (page) focusTitle(page);
+  }, [shown]);
   const endFade = () => setShown((s) => (s.beneath ? { ...s, beneath: null } : s));
   const { pages, beneath } = shown;
   const visible = visiblePage(pages);

@@ -74,6 +74,9 @@ export const BetHistoryScreen = observer(function BetHistoryScreen() {
   return (
     <div className="zp-bids zp-bet-history">
       <HistoryHeader title={tr('history_title')} className="zp-bids-header" />
+      {/* The date button floats over the list; it comes first in the focus order. */}
+      <CustomDayPicker ref={custom} min={FIRST_DAY} max={LAST_DAY} onPick={(day) => c.pickDate(day)} />
+      <DateFab onClick={() => _openDatePicker(c, custom.current)} />
       <PagedListArea
         list={c}
         rows={c.bets}
@@ -85,8 +88,6 @@ export const BetHistoryScreen = observer(function BetHistoryScreen() {
         className="zp-bets-list"
         loadingMoreIndicator
       />
-      <CustomDayPicker ref={custom} min={FIRST_DAY} max={LAST_DAY} onPick={(day) => c.pickDate(day)} />
-      <DateFab onClick={() => _openDatePicker(c, custom.current)} />
     </div>
   );
 });

@@ -63,7 +63,7 @@ const DrawTimePage = observer(function DrawTimePage<S>(props: DrawTimePageProps<
   }, [props.kind]);
   return (
     <div className={`zp-draw zp-draw-${props.kind}`}>
-      <header className="zp-draw-header">
+      <header className="zp-draw-header" data-snack-clear="top">
         <BackButton />
         <h1 className="zp-draw-title">{props.title}</h1>
       </header>

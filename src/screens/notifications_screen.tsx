@@ -65,11 +65,13 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
     );
   } else {
     body = (
-      <div className="zp-notices-list">
+      <ul className="zp-notices-list" aria-label="Notifications">
         {c.notifications.map((n, i) => (
-          <NoticeCard key={`${n.sn}-${i}`} n={n} onTap={() => c.markAsRead(n.sn)} />
+          <li key={`${n.sn}-${i}`}>
+            <NoticeCard n={n} onTap={() => c.markAsRead(n.sn)} />
+          </li>
         ))}
-      </div>
+      </ul>
     );
   }
 

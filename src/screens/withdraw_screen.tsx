@@ -109,7 +109,7 @@ const _Destination = observer(function Destination({ c }: Ctl) {
 
 const _SubmitButton = observer(function SubmitButton({ c }: Ctl) {
   return (
-    <footer className="zp-wd-footer">
+    <footer className="zp-wd-footer" data-snack-clear="bottom">
       <button type="button" className="zp-wd-button-accent" aria-busy={c.isSubmitting || undefined} onClick={() => c.submitWithdrawal()}>
         {c.isSubmitting ? <Spinner size={22} label="Sending" className="zp-wd-button-spinner" /> : 'Withdraw Amount'}
       </button>

@@ -29,3 +29,4 @@ export function returnFocus(opener: Element | null, dialog: Element | null): voi
     if (lost && opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus({ preventScroll: true });
   });
 }
+

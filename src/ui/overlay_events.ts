@@ -1,5 +1,6 @@
-// Top-layer changes: a dialog or sheet opened.
-// - The snack message raises itself above a dialog that opens.
+// Top-layer changes: a dialog or sheet opened or closed.
+// - The snack message moves into the top-most open dialog (all else is inert
+//   while a modal dialog is open).
 // - A double tap must not reach into what the first tap opened: when a tap
 //   opens a dialog, a second tap at the same spot right after it is dropped
 //   if it lands in that dialog (on one of its buttons, or on its backdrop).
@@ -40,14 +41,31 @@ if (typeof document !== 'undefined') {
   );
 }
 
+/** The open dialogs, the last opened last. */
+let openDialogs: Element[] = [];
+
 export const overlayEvents = {
   opened(dialog: Element): void {
     const now = performance.now();
     // Only a dialog that a tap has just opened guards the spot of that tap.
     guard = lastTap && now - lastTap.t < 100 ? { ...lastTap, t: now, dialog } : null;
+    openDialogs = [...openDialogs.filter((d) => d !== dialog), dialog];
     for (const l of listeners) l();
   },
-  onOpened(l: Listener): () => void {
+  closed(dialog: Element): void {
+    if (!openDialogs.includes(dialog)) return;
+    openDialogs = openDialogs.filter((d) => d !== dialog);
+    for (const l of listeners) l();
+  },
+  /** The top-most open dialog, if any. */
+  top(): HTMLDialogElement | null {
+    for (let i = openDialogs.length - 1; i >= 0; i--) {
+      const d = openDialogs[i];
+      if (d instanceof HTMLDialogElement && d.open) return d;
+    }
+    return null;
+  },
+  onChange(l: Listener): () => void {
     listeners.add(l);
     return () => listeners.delete(l);
   },

@@ -7,6 +7,8 @@ import { nav, type PageEntry } from '../platform/navigator';
 import { overlayEvents } from './overlay_events';
 import { dragCloses } from './drag';
 import { escapeGoesBack, returnFocus } from './focus';
+import { noteDialogOpener } from './page_focus';
+import { MessageLayer, raiseLayer } from './message_layer';
 import './overlay.css';
 
 interface Props {
@@ -24,6 +26,7 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
   const pressStartedOutside = useRef(false);
   const drag = useRef<{ y: number; dy: number } | null>(null);
   const opener = useRef<Element | null>(null);
+  const messages = useRef<HTMLDivElement>(null);
   const { overlay } = entry;
   const sheet = entry.kind === 'sheet';
 
@@ -34,12 +37,14 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
     if (shown && !d.open) {
       // The first opening's: shown again after a page above it closed, focus comes from that page.
       opener.current ??= document.activeElement;
+      noteDialogOpener(d, opener.current);
       d.showModal();
+      if (messages.current) raiseLayer(messages.current);
       // React's autoFocus runs while the dialog is still closed: mark the main action instead.
       d.querySelector<HTMLElement>('[data-autofocus]')?.focus();
       overlayEvents.opened(d);
     } else if (!shown && d.open) {
-      d.close();
+      close(d);
     }
   }, [shown]);
 
@@ -47,7 +52,7 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
     const d = ref.current;
     return () => {
       // The entry is gone: the dialog leaves the DOM while open, which would drop focus on the body.
-      if (d?.open) d.close();
+      if (d) close(d);
       returnFocus(opener.current, d);
     };
   }, []);
@@ -106,6 +111,14 @@ export function OverlayFrame({ entry, shown, isTop, children }: Props) {
         </div>
       )}
       <div className="zp-overlay-body">{children}</div>
+      <MessageLayer ref={messages} />
     </dialog>
   );
+}
+
+/** Closes the dialog (if it is open) with its message layer. */
+function close(d: HTMLDialogElement): void {
+  d.querySelector<HTMLElement>(':scope > [data-message-layer]:popover-open')?.hidePopover();
+  if (d.open) d.close();
+  overlayEvents.closed(d);
 }

@@ -4,7 +4,7 @@
 // the list again only when the range of rows near the screen changes. Each
 // row is contained, so a change in one lays out nothing around it.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -19,6 +19,9 @@ interface VirtualListProps<T> {
   className?: string;
   label?: string;
 }
+
+/** Whether the element has a box (it and its ancestors are displayed). */
+const drawn = (el: Element | null) => el !== null && el.getClientRects().length > 0;
 
 export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, itemKey, onNearEnd, gap = 0, className, label }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -46,9 +49,14 @@ export function VirtualList<T>({ items, scrollRef, estimateSize, renderItem, ite
     // Sizes come from the rows' resize observer, which reports them after
     // the browser's own layout; reading each new row's size as it mounts
     // would force a layout per row. Until then a row keeps its known size.
+    // A page covered by another is not drawn (no box, a scroll offset read
+    // as 0): the list keeps its rows, their sizes and its offset as they
+    // were, so it comes back as left (and focus can come back to its row).
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => void (drawn(instance.scrollElement) && cb(rect))),
+    observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, scrolling) => void (drawn(instance.scrollElement) && cb(offset, scrolling))),
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
+      if (box && drawn(el)) return Math.round(box.blockSize);
       return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateSize;
     },
     gap,

@@ -73,12 +73,13 @@ export function showZephynSnack(message: string, options: { type?: ZephynSnackTy
 }
 
 /** A bold title above the message, at the top for 3 s unless told otherwise. */
-export function showTitledSnack(title: string, message: string, options: TitledOptions = {}): void {
+export function showTitledSnack(title: string, message: string, options: TitledOptions & { type?: ZephynSnackType } = {}): void {
   snackStore.show({
     kind: 'titled',
     message,
     title,
-    type: ZephynSnackType.info,
+    // The look stays the titled one; an error is announced as an alert.
+    type: options.type ?? ZephynSnackType.info,
     position: options.position ?? 'top',
     durationMs: options.durationMs ?? 3000,
     background: options.background,
@@ -89,4 +90,9 @@ export function showTitledSnack(title: string, message: string, options: TitledO
 /** The red message of a failure. */
 export function showError(message: string): void {
   showZephynSnack(message, { type: ZephynSnackType.error });
+}
+
+/** A titled snackbar that reports a failure. */
+export function showTitledError(title: string, message: string, options: TitledOptions = {}): void {
+  showTitledSnack(title, message, { ...options, type: ZephynSnackType.error });
 }

@@ -41,7 +41,7 @@ export const BubbleNavBar = observer(function BubbleNavBar({
   onTabChange: (index: number) => void;
 }) {
   return (
-    <nav className="zp-bubble-bar" aria-label="Main">
+    <nav className="zp-bubble-bar" aria-label="Main" data-snack-clear="bottom">
       {navItems().map((item, i) => {
         const selected = i === currentTab;
         return (

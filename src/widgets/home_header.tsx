@@ -28,7 +28,7 @@ interface HeaderProps {
 
 export function HomeHeader({ wallet, onMenu, onBell, onStarline, onJackpot }: HeaderProps) {
   return (
-    <header className="zp-home-header">
+    <header className="zp-home-header" data-snack-clear="top">
       <div className="zp-home-header-row">
         <IconButton icon={menuIcon} label="Menu" className="zp-home-round-button" onClick={onMenu} />
         <h1 className="zp-home-title">ZEPHYNVELDE</h1>

@@ -104,10 +104,10 @@ export const EmptyPatch = memo(function EmptyPatch({ icon }: { icon: string }) {
   );
 });
 
-/** The round floating button that opens the date sheet. */
+/** The round floating button that opens the date sheet; a message floats above it. */
 export function DateFab({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="zp-date-fab" aria-label="Select Date" onClick={onClick}>
+    <button type="button" className="zp-date-fab" aria-label="Select Date" onClick={onClick} data-snack-clear="bottom">
       <Icon icon={calendarIcon} />
     </button>
   );

@@ -20,11 +20,17 @@ function _PaymentPagePopup({ open, close }: { open: () => Promise<boolean> } & O
       >
         <Icon icon={openIcon} /> Open payment page
       </button>
+      <button type="button" className="zp-dialog-button zp-dialog-button-plain" onClick={() => close()}>
+        Cancel
+      </button>
     </div>
   );
 }
 
-/** The way to the payment page; `open` opens it and says whether it opened. */
+/**
+ * The way to the payment page; `open` opens it and says whether it opened.
+ * Only its own buttons close it: once closed, nothing leads to that order's page.
+ */
 export function showPaymentPageOffer(open: () => Promise<boolean>): void {
-  void present(_PaymentPagePopup, { open }, { label: 'Complete your payment', testId: 'payment-page-offer' });
+  void present(_PaymentPagePopup, { open }, { dismissible: false, backClosable: false, label: 'Complete your payment', testId: 'payment-page-offer' });
 }

@@ -9,7 +9,7 @@ import { present, type OverlayProps, type Presented } from '../platform/navigato
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
 import { renderPng, saveImage } from '../platform/image_saver';
-import { showTitledSnack } from '../utils/snack';
+import { showTitledError, showTitledSnack } from '../utils/snack';
 import type { Receipt } from '../controllers/confirm_bet_controller';
 import './receipt_dialog.css';
 
@@ -22,7 +22,7 @@ export async function _saveReceiptAsImageNative(area: HTMLElement | null): Promi
     showTitledSnack('Success', 'Receipt saved to gallery', { background: '#2e7d32', color: '#ffffff' });
   } catch (e) {
     console.log('Save receipt failed: ' + String(e));
-    showTitledSnack('Error', 'Failed to save receipt', { background: '#d32f2f', color: '#ffffff' });
+    showTitledError('Error', 'Failed to save receipt', { background: '#d32f2f', color: '#ffffff' });
   }
 }
 

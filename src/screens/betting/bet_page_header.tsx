@@ -6,7 +6,7 @@ import './bet_page.css';
 /** The band above the generated-number and sangam pages: back, title, balance chip. */
 export function BetPageHeader({ title, balance }: { title: string; balance: string }) {
   return (
-    <div className="zp-bet-header">
+    <div className="zp-bet-header" data-snack-clear="top">
       <IconButton className="zp-bet-back" icon={arrowBack} label="Back" onClick={goBack} />
       <h1 className="zp-bet-title">{title}</h1>
       <span className="zp-bet-wallet" data-testid="bet-wallet-chip">

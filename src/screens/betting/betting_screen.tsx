@@ -159,7 +159,7 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
 
   return (
     <>
-      <header className="zp-bs-header">
+      <header className="zp-bs-header" data-snack-clear="top">
         <div className="zp-bs-bar">
           <BackButton />
           <h1 className="zp-bs-heading">{heading}</h1>
@@ -197,7 +197,7 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
         </div>
       )}
       {/* Rises above the on-screen keyboard; the page itself keeps its height. */}
-      <footer className="zp-bs-footer" data-testid="bet-footer" style={keyboard > 0 ? { transform: `translateY(${-keyboard}px)` } : undefined}>
+      <footer className="zp-bs-footer" data-testid="bet-footer" data-snack-clear="bottom" style={keyboard > 0 ? { transform: `translateY(${-keyboard}px)` } : undefined}>
         {isSingle ? (
           <div className="zp-single-footer">
             <div>

@@ -104,7 +104,7 @@ export function FullSangamScreen({ marketName }: FullSangamScreenProps) {
           </label>
         </div>
       </ScrollArea>
-      <footer className="zp-bet-footer">
+      <footer className="zp-bet-footer" data-snack-clear="bottom">
         <button type="button" className="zp-bet-submit" onClick={() => void submitBid()}>
           <Icon icon={checkCircle} />
           Submit

@@ -192,7 +192,7 @@ export function HalfSangamScreen({ marketName }: HalfSangamScreenProps) {
           </div>
         )}
       </ScrollArea>
-      <footer className="zp-bet-footer">
+      <footer className="zp-bet-footer" data-snack-clear="bottom">
         <button type="button" className="zp-bet-submit" onClick={() => void submitBid()}>
           {tr('submit') + ' ₹' + total}
         </button>

@@ -205,7 +205,7 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
   );
 
   const _buildSubmitButton = () => (
-    <footer className="zp-bet-footer">
+    <footer className="zp-bet-footer" data-snack-clear="bottom">
       <button
         type="button"
         className="zp-bet-submit"
