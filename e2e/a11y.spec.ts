@@ -734,7 +734,8 @@ journey('funds, deposits and their history', async (j) => {
   await heldBack;
   await expect(page.getByRole('dialog', { name: 'Complete your payment' })).toBeVisible();
   await at('payment page offer');
-  await page.keyboard.press('Escape');
+  // The offer closes only by its own buttons.
+  await page.getByRole('dialog', { name: 'Complete your payment' }).getByRole('button', { name: 'Cancel' }).click();
   await back(page);
 
   await tab(page, 'Funds').click();
