@@ -142,7 +142,7 @@ test.describe('starline rate chips', () => {
           const tops = [...el.children].flatMap((part) => [...part.getClientRects()].map((r) => Math.round(r.top)));
           return new Set(tops).size;
         });
-        expect(lines, await chip.textContent()).toBe(1);
+        expect(lines, (await chip.textContent()) ?? '').toBe(1);
       }
       expect(await cutTexts(page)).toEqual([]);
     });
