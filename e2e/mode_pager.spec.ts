@@ -1,7 +1,7 @@
 // The easy and special modes of the betting screen: only the mode tabs (and a
 // finger's swipe) change the mode; focus and keys inside a pane never do.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled, shot, signedInPrefs, type Standin } from './fixtures';
+import { test, expect, settled, shot, signedInPrefs, userPause, type Standin } from './fixtures';
 import { touchSwipeSideways } from './touch';
 
 const SHOTS = 'screenshots/mode_pager/';
@@ -11,7 +11,12 @@ async function openGame(page: Page, standin: Standin, tile: string, session: boo
   await page.goto('/');
   await page.getByTestId('market-card').filter({ hasText: 'KALYAN' }).getByText('Play').click();
   await page.getByRole('button', { name: tile, exact: true }).click();
-  if (session) await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
+  if (session) {
+    const sessions = page.getByTestId('mode-dialog');
+    await expect(sessions).toBeVisible();
+    await userPause(page);
+    await sessions.getByRole('button', { name: 'Open', exact: true }).click();
+  }
   await expect(page.getByRole('radio', { name: 'Easy Mode' })).toBeChecked();
   // Once the page has slid in, as a user sees it come to rest.
   await settled(page);

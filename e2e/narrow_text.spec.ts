@@ -1,7 +1,7 @@
 // On the narrowest phones every hint and title shows whole: a placeholder fits
 // its field and a title its box.
 import type { Page } from '@playwright/test';
-import { test, expect, shot, signedInPrefs, tab, KNOWN_USER, type Standin } from './fixtures';
+import { test, expect, shot, signedInPrefs, tab, userPause, KNOWN_USER, type Standin } from './fixtures';
 
 const SHOTS = 'screenshots/narrow/';
 
@@ -83,7 +83,12 @@ for (const width of [320, 360]) {
       const games = page.getByRole('button', { name: 'Jodi', exact: true });
       for (const [name, asksSession] of TILES) {
         await page.getByRole('button', { name, exact: true }).click();
-        if (asksSession) await page.getByTestId('mode-dialog').getByRole('button', { name: 'Open', exact: true }).click();
+        if (asksSession) {
+          const sessions = page.getByTestId('mode-dialog');
+          await expect(sessions).toBeVisible();
+          await userPause(page);
+          await sessions.getByRole('button', { name: 'Open', exact: true }).click();
+        }
         await expect(games).toBeHidden();
         await expect(page.getByRole('contentinfo')).toBeVisible();
         await expectWhole(page, name, width);
