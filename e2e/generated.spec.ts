@@ -129,7 +129,9 @@ test.describe('generated-number games', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await openTile(page, 'Odd Even', 'Close');
-    await page.getByRole('combobox').selectOption('Even');
+    const oddEven = page.getByRole('combobox', { name: 'Odd Even' });
+    await expect(oddEven).toHaveValue('Odd');
+    await oddEven.selectOption('Even');
     await enter(page, null, '10');
     await expect(rows(page)).toHaveText(['0', '2', '4', '6', '8'].map((n) => n + 'Single₹10'));
     await shot(page, SHOTS + 'odd_even.png');
@@ -141,6 +143,13 @@ test.describe('generated-number games', () => {
     await expect(rows(page)).toHaveCount(10);
     await expect(rows(page).first()).toHaveText('05Jodi₹10');
     await shot(page, SHOTS + 'red_bracket.png');
+    const bracket = page.getByRole('combobox', { name: 'Red Brackets' });
+    await expect(bracket).toHaveValue('Half Bracket');
+    await bracket.selectOption('Full Bracket');
+    await enter(page, null, '10');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).nth(10)).toHaveText('00Jodi₹10');
+    await expect(rows(page).last()).toHaveText('99Jodi₹10');
   });
 
   test('group jodi on a main market sends the family as jodis', async ({ page, standin }) => {

@@ -34,6 +34,9 @@ const MODES = [
   { value: '1', label: 'Special Mode' },
 ] as const;
 
+/** A field where the side arrows move the caret. */
+const isTextField = (t: EventTarget) => t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement;
+
 /** The ten digits with an amount field each; the fields keep what was typed. */
 function SingleGrid({ controller }: { controller: BetController }) {
   const [texts, setTexts] = useState<Record<string, string>>({});
@@ -179,19 +182,28 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
           <SingleGrid controller={controller} />
         </ScrollArea>
       ) : (
+        // A finger's swipe moves the pages and the tabs follow; focus and keys never do:
+        // the page not shown is inert, and the side arrows do not scroll the pager.
         <div
           className="zp-pager"
           ref={pager}
           onScrollEnd={(e) => {
             const el = e.currentTarget;
-            const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) === 1 ? 1 : 0;
-            if (i !== tab) setTab(i);
+            const width = Math.max(1, el.clientWidth);
+            const i = Math.round(el.scrollLeft / width) === 1 ? 1 : 0;
+            // A swipe comes to rest on a page: that page is the mode. A slide cut short
+            // half-way (a field focused while it runs) goes on to the mode's page.
+            if (Math.abs(el.scrollLeft - i * width) > 1) el.scrollTo({ left: tab * width, behavior: 'smooth' });
+            else if (i !== tab) setTab(i);
+          }}
+          onKeyDown={(e) => {
+            if ((e.key === 'ArrowLeft' || e.key === 'ArrowRight') && !isTextField(e.target)) e.preventDefault();
           }}
         >
-          <section className="zp-pager-page" aria-label="Easy Mode">
+          <section className="zp-pager-page" aria-label="Easy Mode" inert={tab !== 0}>
             <BetEasyMode numbers={controller.masterNumbers} showTenTabs={controller.showTenTabs} onTotal={onTotal} onBets={onBets} />
           </section>
-          <section className="zp-pager-page" aria-label="Special Mode">
+          <section className="zp-pager-page" aria-label="Special Mode" inert={tab !== 1}>
             <BetSpecialMode numbers={controller.masterNumbers} gameType={controller.gameType} onTotal={onTotal} onBets={onBets} />
           </section>
         </div>

@@ -72,10 +72,11 @@ function _buildTextField(props: {
   );
 }
 
-function _buildDropdown(props: { value: string; options: string[]; onChange: (v: string) => void; testId: string }) {
+/** `label` names the list for a screen reader: the game's name, as its tile shows it. */
+function _buildDropdown(props: { value: string; options: string[]; onChange: (v: string) => void; label: string; testId: string }) {
   return (
     <label className="zp-bet-field">
-      <select value={props.value} data-testid={props.testId} onChange={(e) => props.onChange(e.target.value)}>
+      <select value={props.value} aria-label={props.label} data-testid={props.testId} onChange={(e) => props.onChange(e.target.value)}>
         {props.options.map((o) => (
           <option key={o} value={o}>
             {o}
@@ -146,13 +147,20 @@ export const SpMotorScreen = observer(function SpMotorScreen({ gameKey, marketLa
 
   const _buildEnterLeft = () => {
     if (gameKey === 'odd_even') {
-      return _buildDropdown({ value: c.oddEvenChoice, options: ['Odd', 'Even'], onChange: (v) => c.setOddEvenChoice(v), testId: 'odd-even' });
+      return _buildDropdown({
+        value: c.oddEvenChoice,
+        options: ['Odd', 'Even'],
+        onChange: (v) => c.setOddEvenChoice(v),
+        label: tr('odd_even'),
+        testId: 'odd-even',
+      });
     }
     if (gameKey === 'red_bracket') {
       return _buildDropdown({
         value: c.bracketChoice,
         options: ['Half Bracket', 'Full Bracket'],
         onChange: (v) => c.setBracketChoice(v),
+        label: tr('red_brackets'),
         testId: 'bracket',
       });
     }
