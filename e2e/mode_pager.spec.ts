@@ -84,7 +84,7 @@ test.describe('easy and special mode pager', () => {
       await radio(page, 'Easy Mode').click();
       await page.keyboard.press('ArrowRight');
       await expectMode(page, 'Special Mode');
-      const walk = [page.getByRole('textbox', { name: 'Enter Digit' }), page.getByRole('textbox', { name: 'Enter Amount' }), page.getByRole('button', { name: 'Add More' }), page.getByRole('button', { name: 'Place Bid ₹10' })];
+      const walk = [page.getByRole('combobox', { name: 'Enter Digit' }), page.getByRole('textbox', { name: 'Enter Amount' }), page.getByRole('button', { name: 'Add More' }), page.getByRole('button', { name: 'Place Bid ₹10' })];
       for (const control of walk) {
         await page.keyboard.press('Tab');
         await expect(control).toBeFocused();

@@ -95,7 +95,7 @@ for (const width of [320, 360]) {
         const special = page.getByRole('radio', { name: 'Special Mode' });
         if (await special.isVisible()) {
           await special.check();
-          await expect(page.getByRole('textbox', { name: 'Enter Digit' })).toBeInViewport();
+          await expect(page.getByRole('combobox', { name: 'Enter Digit' })).toBeInViewport();
           await expectWhole(page, name + ' special', width);
         }
         await back(page);
