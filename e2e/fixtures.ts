@@ -138,14 +138,17 @@ export const userPause = (page: Page) => page.waitForTimeout(450);
 
 /** Every finite animation on screen has ended (spinners aside): what a user sees has settled. */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(async () => {
+    // Two frames first: a sheet or page that a tap just opened starts its animation on the next one.
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (;;) {
+      await frame();
+      await frame();
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** A screenshot of the settled screen. */

@@ -19,7 +19,8 @@ const lang = (page: Page, englishName: string) => languageDialog(page).getByRole
 const chartFrame = (page: Page, market: string) => page.getByTitle(market + ' Chart');
 const frame = (page: Page, market: string) => chartFrame(page, market).contentFrame();
 const chartCards = (page: Page) => page.getByRole('button', { name: /\d\d:\d\d [AP]M - / });
-const chartCard = (page: Page, market: string) => page.getByRole('button', { name: new RegExp('^' + market + ' ') });
+// Named with its times: the home page's card of the same market, still drawn while the chart list slides in, is not one.
+const chartCard = (page: Page, market: string) => page.getByRole('button', { name: new RegExp('^' + market + ' \\d\\d:\\d\\d [AP]M - ') });
 const videoDialog = (page: Page) => page.getByRole('dialog', { name: 'Video Tutorial' });
 
 test.describe('charts', () => {
