@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import './theme/styles';
 import { errorText } from './api/errors';
 import { AppTranslations } from './lang/app_translations';
 import { prefs } from './platform/preferences';
@@ -7,6 +6,8 @@ import { registry } from './platform/registry';
 import { nav } from './platform/navigator';
 import { ThemeController } from './controllers/theme_controller';
 import { WalletController } from './controllers/wallet_controller';
+import { NotificationController } from './controllers/notification_controller';
+import { AppLifecycleService } from './services/app_lifecycle_service';
 import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen } from './screens/splash_screen';
 import { preloadLogin } from './controllers/session_pages';
@@ -29,31 +30,24 @@ function startPushWhenIdle(): void {
   });
 }
 
-async function main(): Promise<void> {
-  // What the first frames need is fetched at once, side by side: the English
-  // texts, the stored theme flag, and the login page that most runs end on
-  // (its code comes while the splash shows).
+/** The start-up sequence; it ends by showing the root app over the splash that index.html drew. */
+export async function main(): Promise<void> {
+  // What the first frames need is read at once, side by side: the English
+  // texts and the stored theme flag; and the login page that most runs end
+  // on is made ready while the splash shows.
   const english = AppTranslations.init();
   english.catch(() => {});
   const storedDark = prefs.getBool('isDarkMode');
   storedDark.catch(() => {});
   preloadLogin();
-  // Start-up's own controllers that the first page does not show come as
-  // their own code, fetched from the start beside the texts.
-  const notificationModule = import('./controllers/notification_controller');
-  const lifecycleModule = import('./services/app_lifecycle_service');
 
   await english;
   const dark = (await storedDark) ?? false;
   registry.put(ThemeController, () => new ThemeController(dark), { permanent: true });
   SwitchPayChannel.initialize();
-  const { NotificationController } = await notificationModule;
   registry.put(NotificationController, () => new NotificationController());
   registry.put(WalletController, () => new WalletController());
-  // The lifecycle service's asynchronous builder: its code.
-  const { AppLifecycleService } = await lifecycleModule;
-  const lifecycle = new AppLifecycleService();
-  registry.put(AppLifecycleService, () => lifecycle);
+  registry.put(AppLifecycleService, () => new AppLifecycleService());
 
   nav.setRoute('/splash', SplashScreen);
   // An early 401 may already have opened the login page.
@@ -63,15 +57,3 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   startPushWhenIdle();
 }
-
-main().catch((e) => {
-  console.log('Start-up failed: ' + errorText(e));
-  const root = document.getElementById('root');
-  if (root) {
-    root.innerHTML = '';
-    const p = document.createElement('p');
-    p.className = 'zp-startup-error';
-    p.textContent = 'The app could not start. Please check your connection and open it again.';
-    root.appendChild(p);
-  }
-});

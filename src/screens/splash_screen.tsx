@@ -7,7 +7,6 @@ import { Spinner } from '../ui/spinner';
 import { afterNextFrame } from '../utils/async';
 import { startSplash } from '../controllers/splash_controller';
 import { openFirstPage } from '../controllers/session_pages';
-import './splash_screen.css';
 
 const items: { asset: string; caption: string }[] = [
   { asset: 'assets/images/secure.png', caption: '100%\nSafe Payments' },
