@@ -48,7 +48,7 @@ export default defineConfig(({ mode }) => {
               // own with what it imports beyond the start-up.
               {
                 name: 'start',
-                test: /[\\/](src[\\/]start_up\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$/,
+                test: /(^\0rolldown\/runtime|[\\/](src[\\/]start_up\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$)/,
                 priority: 1,
               },
               { name: 'login_screen', test: /[\\/]src[\\/]screens[\\/]login_screen\.tsx$/ },

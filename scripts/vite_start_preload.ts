@@ -3,10 +3,11 @@
 // the code of the start-up and the pages most runs open first (with their
 // imports and styles), and the font faces their text is drawn in (without
 // them the first layout is done once in the fallback font and again when
-// each face arrives). That code, the entry's included, carries V8's hint to
-// compile all of it while it streams in, off the main thread: nearly every
-// function in it runs before the first page is up, and compiling each on its
-// first call would hold up the main thread instead.
+// each face arrives). The chunks that hold the wanted modules carry V8's
+// hint to compile all of them while they stream in, off the main thread:
+// nearly every function in them runs before the first page is up, and
+// compiling each on its first call would hold up the main thread instead.
+// (The entry and the small chunks it imports have too little to compile.)
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -26,7 +27,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 export function startPreloadLinks(
   bundle: OutputBundle,
   wanted: StartPreloads,
-): { entry: string[]; scripts: string[]; styles: string[]; fonts: string[] } {
+): { holders: string[]; scripts: string[]; styles: string[]; fonts: string[] } {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = new Set<string>();
@@ -37,6 +38,7 @@ export function startPreloadLinks(
   };
   for (const c of chunks) if (c.isEntry) addEntry(c);
 
+  const holders = new Set<string>();
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const add = (c: OutputChunk) => {
@@ -48,12 +50,15 @@ export function startPreloadLinks(
   for (const id of wanted.modules) {
     const found = chunks.filter((c) => c.moduleIds.some((m) => m.endsWith(id)));
     if (found.length === 0) throw new Error(`start preload: no chunk for ${id}`);
-    found.forEach(add);
+    for (const c of found) {
+      holders.add(c.fileName);
+      add(c);
+    }
   }
   const fonts = Object.values(bundle)
     .filter((o): o is OutputAsset => o.type === 'asset' && wanted.fonts.test(o.fileName))
     .map((o) => o.fileName);
-  return { entry: [...entry], scripts: [...scripts], styles: [...styles], fonts };
+  return { holders: [...holders], scripts: [...scripts], styles: [...styles], fonts };
 }
 
 /** Puts the eager-compile hint first in each named chunk; a source map moves down by the one line. */
@@ -83,8 +88,7 @@ export function startPreloadPlugin(wanted: StartPreloads): Plugin {
     generateBundle: {
       order: 'post',
       handler: (_options, bundle) => {
-        const { entry, scripts } = startPreloadLinks(bundle, wanted);
-        addCompileHints(bundle, [...entry, ...scripts]);
+        addCompileHints(bundle, startPreloadLinks(bundle, wanted).holders);
       },
     },
     transformIndexHtml: {

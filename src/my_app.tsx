@@ -7,8 +7,16 @@ import { applyTheme, _applySystemBars } from './theme/theme';
 
 export const appTitle = 'Zephyn App';
 
-// Messages show after the first page: their code follows it.
-const SnackHost = lazy(() => import('./widgets/snack_host').then((m) => ({ default: m.SnackHost })));
+let pageUp = () => {};
+const firstPageShown = new Promise<void>((resolve) => (pageUp = resolve));
+
+/** The first page is up: what it does not show may load from now on. */
+export function firstPageUp(): void {
+  pageUp();
+}
+
+// Messages show after the first page: their code loads once it is up.
+const SnackHost = lazy(() => firstPageShown.then(() => import('./widgets/snack_host')).then((m) => ({ default: m.SnackHost })));
 
 /** The root app: theme from the stored flag, the page stack and the messages. */
 export const MyApp = observer(function MyApp() {

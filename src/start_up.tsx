@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { when } from 'mobx';
 import { errorText } from './api/errors';
 import { AppTranslations } from './lang/app_translations';
 import { prefs } from './platform/preferences';
@@ -9,25 +10,35 @@ import { WalletController } from './controllers/wallet_controller';
 import { NotificationController } from './controllers/notification_controller';
 import { AppLifecycleService } from './services/app_lifecycle_service';
 import { SwitchPayChannel } from './services/switch_pay_channel';
-import { SplashScreen } from './screens/splash_screen';
+import { SplashScreen, takeOverDrawnSplash } from './screens/splash_screen';
 import { preloadLogin } from './controllers/session_pages';
 import { applyTheme } from './theme/theme';
-import { MyApp } from './my_app';
+import { firstPageUp, MyApp } from './my_app';
 import { whenIdle } from './utils/async';
 
+/** Push messaging and local notifications: one failure ends them all. */
+function startPush(): void {
+  void import('./services/push_entry')
+    .then((m) => m.startAppPush())
+    .catch((e: unknown) => {
+      console.log('Firebase init failed: ' + errorText(e));
+    });
+}
+
 /**
- * Push messaging and local notifications: one failure ends them all. Their
- * code is loaded on its own once the first frames are drawn, which show
- * nothing of theirs.
+ * What the first page does not show (the messages' code, push) loads once
+ * the splash has handed over to it and the main thread is idle, so nothing
+ * runs between the splash's first frame and its routing but the routing.
  */
-function startPushWhenIdle(): void {
-  whenIdle(() => {
-    void import('./services/push_entry')
-      .then((m) => m.startAppPush())
-      .catch((e: unknown) => {
-        console.log('Firebase init failed: ' + errorText(e));
-      });
-  });
+function afterFirstPage(): void {
+  when(
+    () => nav.top !== undefined && nav.top.component !== SplashScreen,
+    () =>
+      whenIdle(() => {
+        firstPageUp();
+        startPush();
+      }),
+  );
 }
 
 /** The start-up sequence; it ends by showing the root app over the splash that index.html drew. */
@@ -51,9 +62,12 @@ export async function main(): Promise<void> {
 
   nav.setRoute('/splash', SplashScreen);
   // An early 401 may already have opened the login page.
-  if (!nav.ready) await nav.replaceAllNamed('/splash');
+  if (!nav.ready) {
+    await nav.replaceAllNamed('/splash');
+    takeOverDrawnSplash();
+  }
   applyTheme(dark);
   // The splash that index.html drew is replaced by the same page in one commit.
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  startPushWhenIdle();
+  afterFirstPage();
 }

@@ -28,9 +28,9 @@ const bundle = Object.fromEntries(
 ) as unknown as Rolldown.OutputBundle;
 
 describe('start preloads', () => {
-  it('names the chunks that hold the wanted code with what they import beyond the entry, their styles and the wanted font files', () => {
+  it('names the chunks that hold the wanted code, with what they import beyond the entry, their styles and the wanted font files', () => {
     const links = {
-      entry: ['assets/index.js', 'assets/shared.js'],
+      holders: ['assets/login.js'],
       scripts: ['assets/login.js', 'assets/session.js'],
       styles: ['assets/login.css'],
       fonts: ['assets/poppins-latin-400-normal-a1.woff2'],

@@ -24,6 +24,16 @@ function SplashInfoItem({ asset, caption }: { asset: string; caption: string }) 
   );
 }
 
+// Set when the next splash to be shown takes over the one that index.html
+// drew, whose first frame is on screen already: it routes at once. Any other
+// splash (the restart's) routes after its own first frame.
+let takesOverDrawn = false;
+
+/** The next splash shown replaces the one index.html drew, which is painted. */
+export function takeOverDrawnSplash(): void {
+  takesOverDrawn = true;
+}
+
 /** The first page of every run: shows the logo while it reads the stored session. */
 export function SplashScreen() {
   const [dark, setDark] = useState(false);
@@ -32,7 +42,9 @@ export function SplashScreen() {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let left = false;
-    void afterNextFrame().then(() => {
+    const drawn = takesOverDrawn ? Promise.resolve() : afterNextFrame();
+    takesOverDrawn = false;
+    void drawn.then(() => {
       if (!left) stop = startSplash({ prefs, setDark, open: openFirstPage });
     });
     return () => {
