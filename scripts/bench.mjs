@@ -312,10 +312,11 @@ async function lighthouseFigures() {
     await b.close();
   };
   const score = async (signedIn) => {
+    // The launcher would score in a browser already on the port, warm profile and all.
+    if (await fetch(`http://127.0.0.1:${CHROME_PORT}/json/version`).then(() => true, () => false)) throw new Error(`port ${CHROME_PORT} is already in use`);
     const chrome = await launch({
       chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       port: CHROME_PORT,
-      portStrictMode: true,
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     try {

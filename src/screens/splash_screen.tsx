@@ -61,7 +61,8 @@ export function SplashScreen() {
             <Icon icon={imageIcon} />
           </div>
         ) : (
-          <img className="zp-splash-logo" src="assets/images/logon.webp" alt="Zephynvelde" onError={() => setLogoFailed(true)} />
+          // The largest thing on the first screen: fetched ahead of the code.
+          <img className="zp-splash-logo" src="assets/images/logon.webp" alt="Zephynvelde" fetchPriority="high" onError={() => setLogoFailed(true)} />
         )}
         <Spinner className="zp-splash-spinner" label="Loading" />
       </div>
