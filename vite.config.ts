@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => {
       // login draw in these faces.
       startPreloadPlugin({
         modules: ['src/start_up.tsx', 'src/screens/login_screen.tsx'],
+        compileEagerly: ['src/start_up.tsx'],
         fonts: /poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/,
       }),
       ...(useStandin ? [standinPlugin()] : []),

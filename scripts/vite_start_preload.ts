@@ -3,11 +3,11 @@
 // the code of the start-up and the pages most runs open first (with their
 // imports and styles), and the font faces their text is drawn in (without
 // them the first layout is done once in the fallback font and again when
-// each face arrives). The chunks that hold the wanted modules carry V8's
-// hint to compile all of them while they stream in, off the main thread:
-// nearly every function in them runs before the first page is up, and
-// compiling each on its first call would hold up the main thread instead.
-// (The entry and the small chunks it imports have too little to compile.)
+// each face arrives). The start-up's chunk carries V8's hint to compile all
+// of it while it streams in, off the main thread: most functions in it run
+// before the first page is up, and compiling each on its first call would
+// hold up the main thread instead (measured: the login field is drawn about
+// a sixth sooner; the hint on the smaller chunks gains nothing).
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -19,6 +19,8 @@ export interface StartPreloads {
   modules: string[];
   /** Built font files to fetch early. */
   fonts: RegExp;
+  /** Of the wanted modules, those whose chunks get the eager-compile hint. */
+  compileEagerly: string[];
 }
 
 /** V8's magic comment: compile every function of the file at once (it must come first). */
@@ -27,7 +29,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 export function startPreloadLinks(
   bundle: OutputBundle,
   wanted: StartPreloads,
-): { holders: string[]; scripts: string[]; styles: string[]; fonts: string[] } {
+): { eager: string[]; scripts: string[]; styles: string[]; fonts: string[] } {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = new Set<string>();
@@ -38,7 +40,7 @@ export function startPreloadLinks(
   };
   for (const c of chunks) if (c.isEntry) addEntry(c);
 
-  const holders = new Set<string>();
+  const eager = new Set<string>();
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const add = (c: OutputChunk) => {
@@ -51,14 +53,14 @@ export function startPreloadLinks(
     const found = chunks.filter((c) => c.moduleIds.some((m) => m.endsWith(id)));
     if (found.length === 0) throw new Error(`start preload: no chunk for ${id}`);
     for (const c of found) {
-      holders.add(c.fileName);
+      if (wanted.compileEagerly.includes(id)) eager.add(c.fileName);
       add(c);
     }
   }
   const fonts = Object.values(bundle)
     .filter((o): o is OutputAsset => o.type === 'asset' && wanted.fonts.test(o.fileName))
     .map((o) => o.fileName);
-  return { holders: [...holders], scripts: [...scripts], styles: [...styles], fonts };
+  return { eager: [...eager], scripts: [...scripts], styles: [...styles], fonts };
 }
 
 /** Puts the eager-compile hint first in each named chunk; a source map moves down by the one line. */
@@ -88,7 +90,7 @@ export function startPreloadPlugin(wanted: StartPreloads): Plugin {
     generateBundle: {
       order: 'post',
       handler: (_options, bundle) => {
-        addCompileHints(bundle, startPreloadLinks(bundle, wanted).holders);
+        addCompileHints(bundle, startPreloadLinks(bundle, wanted).eager);
       },
     },
     transformIndexHtml: {

@@ -28,20 +28,22 @@ const bundle = Object.fromEntries(
 ) as unknown as Rolldown.OutputBundle;
 
 describe('start preloads', () => {
-  it('names the chunks that hold the wanted code, with what they import beyond the entry, their styles and the wanted font files', () => {
+  it('names the chunks that hold the wanted code (those to compile eagerly apart), with what they import beyond the entry, their styles and the wanted font files', () => {
     const links = {
-      holders: ['assets/login.js'],
+      eager: ['assets/login.js'],
       scripts: ['assets/login.js', 'assets/session.js'],
       styles: ['assets/login.css'],
       fonts: ['assets/poppins-latin-400-normal-a1.woff2'],
     };
-    expect(startPreloadLinks(bundle, { modules: ['src/screens/login_screen.tsx'], fonts: /poppins-latin-400-normal-\w+\.woff2$/ })).toEqual(links);
+    const fonts = /poppins-latin-400-normal-\w+\.woff2$/;
+    expect(startPreloadLinks(bundle, { modules: ['src/screens/login_screen.tsx'], fonts, compileEagerly: ['src/screens/login_screen.tsx'] })).toEqual(links);
     // A module that shares its chunk with others finds that chunk.
-    expect(startPreloadLinks(bundle, { modules: ['src/widgets/look.tsx'], fonts: /poppins-latin-400-normal-\w+\.woff2$/ })).toEqual(links);
+    expect(startPreloadLinks(bundle, { modules: ['src/widgets/look.tsx'], fonts, compileEagerly: ['src/widgets/look.tsx'] })).toEqual(links);
+    expect(startPreloadLinks(bundle, { modules: ['src/widgets/look.tsx'], fonts, compileEagerly: [] }).eager).toEqual([]);
   });
 
   it('fails the build when a wanted module is in no chunk', () => {
-    expect(() => startPreloadLinks(bundle, { modules: ['src/screens/gone.tsx'], fonts: /x/ })).toThrow(/gone\.tsx/);
+    expect(() => startPreloadLinks(bundle, { modules: ['src/screens/gone.tsx'], fonts: /x/, compileEagerly: [] })).toThrow(/gone\.tsx/);
   });
 
   it('puts the eager-compile hint first in the named chunks once, moving their source maps down a line', () => {
