@@ -41,10 +41,10 @@ input{width:100%;min-height:48px;font-size:16px;box-sizing:border-box}button{mar
  * drawn, opaque and usable. Every frame it checks whether the field is drawn
  * (not hidden, no ancestor fully transparent, the topmost element at its
  * centre: it may still be fading in) and whether it is fully opaque. The
- * first drawn frame focuses it (the harness's stand-in for a finger's tap).
- * The harness keeps typing a digit; the field is usable when a typed key
- * reaches it. The page reports the first drawn frame and the typed key on
- * the console, so the harness runs nothing in the page while it loads.
+ * first drawn frame focuses it (the harness's stand-in for a finger's tap)
+ * and says so on the console; from then on the harness keeps typing a
+ * digit, and the field is usable when a typed key reaches it. The harness
+ * runs nothing in the page and sends it nothing while it loads.
  */
 function watchUsable() {
   window.__fcp = undefined;
@@ -94,22 +94,16 @@ const within = (promise, ms, what) =>
   Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms))]);
 
 async function startupOnce(browser, path) {
-  const { context, page, cdp } = await slowPage(browser, { cpu: CPU_SLOWDOWN });
+  const { context, page } = await slowPage(browser, { cpu: CPU_SLOWDOWN });
   await page.addInitScript(watchUsable);
   const said = (text) => new Promise((resolve) => page.on('console', (m) => m.text() === text && resolve()));
   const drawn = said('bench: drawn');
   const usable = said('bench: usable');
-  // The browser's own paint event: nothing runs in the page to wait for it.
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-  const painted = new Promise((resolve) => cdp.on('Page.lifecycleEvent', (e) => e.name === 'firstContentfulPaint' && resolve()));
   let typing = true;
-  // A key every 20 ms from the first paint on (keys sent while the page
-  // loads hold back its first paint); those before the field is there go
-  // nowhere. A page whose content only fades in may report no paint before
-  // its field is drawn.
+  // A key every 20 ms once the field is drawn (and focused); keys sent
+  // earlier would reach nothing and only add work to the page while it loads.
   const typist = (async () => {
-    await Promise.race([painted, drawn]);
+    await drawn;
     while (typing) {
       await page.keyboard.press('9').catch(() => {});
       await new Promise((r) => setTimeout(r, 20));
@@ -362,7 +356,7 @@ async function main() {
         ['first contentful paint', 'fcp'],
         ['login field drawn (topmost at its centre, fading in or not)', 'drawn'],
         ['login field fully opaque', 'opaque'],
-        ['login field usable (drawn and a typed key reaches it)', 'usable'],
+        ['login field usable (a key typed once it is drawn reaches it)', 'usable'],
       ]) {
         const none = missing('app', key) ? ` (the app reported none in ${missing('app', key)} of ${RUNS} rounds)` : '';
         console.log(`  ${name}: app ${ms(m('app', key))}, minimal React ${ms(m('react', key))}, static ${ms(m('static', key))}; app/React ${ratio('app', 'react', key).toFixed(2)}x, app/static ${ratio('app', 'static', key).toFixed(2)}x${none}`);
