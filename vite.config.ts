@@ -34,6 +34,10 @@ export default defineConfig(({ mode }) => {
       // The app runs in a current Chromium, which preloads modules itself.
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        // Capacitor's registerPlugin only makes a plugin's proxy: the ones
+        // nothing uses (the core's own HTTP, cookie, web view and system bar
+        // plugins with their web code) are left out of the first page's code.
+        treeshake: { manualPureFunctions: ['registerPlugin'] },
         output: {
           codeSplitting: {
             groups: [

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { when } from 'mobx';
 import { errorText } from './api/errors';
 import { AppTranslations } from './lang/app_translations';
 import { prefs } from './platform/preferences';
@@ -13,32 +12,22 @@ import { SwitchPayChannel } from './services/switch_pay_channel';
 import { SplashScreen, takeOverDrawnSplash } from './screens/splash_screen';
 import { preloadLogin } from './controllers/session_pages';
 import { applyTheme } from './theme/theme';
-import { firstPageUp, MyApp } from './my_app';
+import { MyApp } from './my_app';
 import { whenIdle } from './utils/async';
 
-/** Push messaging and local notifications: one failure ends them all. */
-function startPush(): void {
-  void import('./services/push_entry')
-    .then((m) => m.startAppPush())
-    .catch((e: unknown) => {
-      console.log('Firebase init failed: ' + errorText(e));
-    });
-}
-
 /**
- * What the first page does not show (the messages' code, push) loads once
- * the splash has handed over to it and the main thread is idle, so nothing
- * runs between the splash's first frame and its routing but the routing.
+ * Push messaging and local notifications: one failure ends them all. Their
+ * code is loaded on its own once the first frames are drawn, which show
+ * nothing of theirs.
  */
-function afterFirstPage(): void {
-  when(
-    () => nav.top !== undefined && nav.top.component !== SplashScreen,
-    () =>
-      whenIdle(() => {
-        firstPageUp();
-        startPush();
-      }),
-  );
+function startPushWhenIdle(): void {
+  whenIdle(() => {
+    void import('./services/push_entry')
+      .then((m) => m.startAppPush())
+      .catch((e: unknown) => {
+        console.log('Firebase init failed: ' + errorText(e));
+      });
+  });
 }
 
 /** The start-up sequence; it ends by showing the root app over the splash that index.html drew. */
@@ -69,5 +58,5 @@ export async function main(): Promise<void> {
   applyTheme(dark);
   // The splash that index.html drew is replaced by the same page in one commit.
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  afterFirstPage();
+  startPushWhenIdle();
 }
