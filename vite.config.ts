@@ -16,11 +16,12 @@ export default defineConfig(({ mode }) => {
       materialIcons(),
       react(),
       cspPlugin(env),
-      // Most runs open the login page, whose code and the stored-settings
-      // plugin's web module follow the entry script; the splash and login
-      // draw in these faces.
+      // The start-up's code and the login page's follow the entry script,
+      // which runs the start-up once the splash is painted. The splash and
+      // login draw in these faces.
       startPreloadPlugin({
-        modules: ['src/screens/login_screen.tsx', '@capacitor/preferences/dist/esm/web.js'],
+        modules: ['src/start_up.tsx', 'src/screens/login_screen.tsx'],
+        compileEagerly: ['src/start_up.tsx'],
         fonts: /poppins-latin-(400|600|700)-normal-[\w-]+\.woff2$/,
       }),
       ...(useStandin ? [standinPlugin()] : []),
@@ -32,6 +33,34 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // The app runs in a current Chromium, which preloads modules itself.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // Capacitor's registerPlugin only makes a plugin's proxy: the ones
+        // nothing uses (the core's own HTTP, cookie, web view and system bar
+        // plugins with their web code) are left out of the first page's code.
+        treeshake: { manualPureFunctions: ['registerPlugin'] },
+        output: {
+          codeSplitting: {
+            groups: [
+              // The entry's one import: the loader of code with its styles.
+              // In a chunk of its own, it keeps the entry from waiting for
+              // the start-up's code, which uses it too.
+              { name: 'preload-helper', test: /vite\/preload-helper/, priority: 1 },
+              // What the first page needs beyond the entry in two chunks (one
+              // file compresses better than many small ones): the start-up
+              // with everything it imports and the stored-settings plugin's
+              // web module (loaded on demand, so it is there at once); and
+              // the login page that most runs open, loaded as a page of its
+              // own with what it imports beyond the start-up.
+              {
+                name: 'start',
+                test: /(^\0rolldown\/runtime|[\\/](src[\\/]start_up\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$)/,
+                priority: 1,
+              },
+              { name: 'login_screen', test: /[\\/]src[\\/]screens[\\/]login_screen\.tsx$/ },
+            ],
+          },
+        },
+      },
     },
   };
 });

@@ -129,6 +129,31 @@ test.describe('the first frames', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the splash is painted before any of the start-up runs, also on a phone four times slower', async ({ page, standin }) => {
+    void standin;
+    // Slowed down, the start-up's code takes long enough to hold back the
+    // first paint if it ran before it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The start-up's first step asks for the English texts.
+    await page.addInitScript(() => {
+      const fetchFirst = window.fetch;
+      window.fetch = (input, init) => {
+        const w = window as unknown as { startUpAt?: number };
+        if (String(input).endsWith('/lib/lang/en.json')) w.startUpAt ??= performance.now();
+        return fetchFirst(input, init);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const { painted, startUpAt } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      startUpAt: (window as unknown as { startUpAt?: number }).startUpAt,
+    }));
+    expect(painted).toBeDefined();
+    expect(startUpAt).toBeGreaterThan(painted!);
+  });
+
   test('a fade-in replacement fades the new page over the one it replaces, which stays drawn until the fade ends', async ({ page, standin }) => {
     void standin;
     const errors: string[] = [];

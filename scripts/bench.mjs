@@ -25,6 +25,9 @@ const ONLY = arg('only', 'startup,taps,home,heap,lighthouse,lists').split(',');
 const CPU_SLOWDOWN = 4;
 
 // The static page: the same logo and a form like the login page's, nothing else.
+// A page of the app's origin that loads nothing, for seeding its storage.
+const SEED_PAGE = '__bench_seed.html';
+
 const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>static</title>
 <style>body{margin:0;font-family:sans-serif;background:#eef4ff}header{padding:24px;display:flex;gap:12px;align-items:center}
@@ -35,32 +38,50 @@ input{width:100%;min-height:48px;font-size:16px;box-sizing:border-box}button{mar
 
 /**
  * In the page: the first contentful paint, and when the first text field is
- * usable. Every frame it checks whether the field is visible (fully opaque,
- * drawn, the topmost element at its centre); the first such frame focuses it
- * (the harness's stand-in for a finger's tap). The harness keeps typing a
- * digit; the field is usable when a typed key reaches it.
+ * drawn, opaque and usable. Every frame it checks whether the field is drawn
+ * (not hidden, no ancestor fully transparent, the topmost element at its
+ * centre: it may still be fading in) and whether it is fully opaque. The
+ * first drawn frame focuses it (the harness's stand-in for a finger's tap)
+ * and says so on the console; from then on the harness keeps typing a
+ * digit, and the field is usable when a typed key reaches it. The harness
+ * runs nothing in the page and sends it nothing while it loads.
  */
 function watchUsable() {
   window.__fcp = undefined;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const opaque = (el) => {
+  // 0: hidden or fully transparent, 1: fully opaque, else fading.
+  const opacity = (el) => {
+    let o = 1;
     for (let e = el; e; e = e.parentElement) {
       const s = getComputedStyle(e);
-      if (Number(s.opacity) < 1 || s.visibility === 'hidden') return false;
+      if (s.visibility === 'hidden') return 0;
+      o *= Number(s.opacity);
     }
-    return true;
+    return o;
   };
   const check = () => {
     const i = document.querySelector('input[type="tel"], input[type="text"], input:not([type])');
     const r = i?.getBoundingClientRect();
-    if (i && !i.disabled && r.width > 0 && opaque(i)) {
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (top === i || i.contains(top)) {
-        window.__visible = performance.now();
-        i.addEventListener('input', () => (window.__usable ??= performance.now()), { once: true });
+    const o = i && !i.disabled && r.width > 0 ? opacity(i) : 0;
+    const top = o > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+    if (top && (top === i || i.contains(top))) {
+      if (window.__drawn === undefined) {
+        window.__drawn = performance.now();
+        i.addEventListener(
+          'input',
+          () => {
+            window.__usable ??= performance.now();
+            console.debug('bench: usable');
+          },
+          { once: true },
+        );
         i.focus();
+        console.debug('bench: drawn');
+      }
+      if (o === 1) {
+        window.__opaque = performance.now();
         return;
       }
     }
@@ -69,27 +90,35 @@ function watchUsable() {
   requestAnimationFrame(check);
 }
 
+const within = (promise, ms, what) =>
+  Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms))]);
+
 async function startupOnce(browser, path) {
   const { context, page } = await slowPage(browser, { cpu: CPU_SLOWDOWN });
   await page.addInitScript(watchUsable);
+  const said = (text) => new Promise((resolve) => page.on('console', (m) => m.text() === text && resolve()));
+  const drawn = said('bench: drawn');
+  const usable = said('bench: usable');
   let typing = true;
-  const loaded = page.goto(BASE + path, { waitUntil: 'commit' });
-  // A key every 20 ms from the first paint on (keys sent while the page
-  // loads hold back its first paint); those before the field is there go nowhere.
+  // A key every 20 ms once the field is drawn (and focused); keys sent
+  // earlier would reach nothing and only add work to the page while it loads.
   const typist = (async () => {
-    await loaded;
-    // A page whose content only fades in may never report a first contentful paint.
-    await page.waitForFunction(() => window.__fcp !== undefined || window.__visible !== undefined, null, { timeout: 60_000, polling: 'raf' });
+    await drawn;
     while (typing) {
       await page.keyboard.press('9').catch(() => {});
       await new Promise((r) => setTimeout(r, 20));
     }
-    // A page that never shows the field fails the wait for it, below.
-  })().catch(() => {});
-  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 60_000, polling: 50 });
-  typing = false;
+  })();
+  await page.goto(BASE + path, { waitUntil: 'commit' });
+  try {
+    await within(usable, 60_000, `${path}: a typed key reaching the field`);
+  } finally {
+    typing = false;
+  }
   await typist;
-  const r = await page.evaluate(() => ({ fcp: window.__fcp ?? NaN, visible: window.__visible, usable: window.__usable }));
+  // The field turns fully opaque after a fade-in at the latest.
+  await page.waitForFunction(() => window.__opaque !== undefined, null, { timeout: 10_000 }).catch(() => {});
+  const r = await page.evaluate(() => ({ fcp: window.__fcp ?? NaN, drawn: window.__drawn, opaque: window.__opaque ?? NaN, usable: window.__usable }));
   await context.close();
   return r;
 }
@@ -253,58 +282,65 @@ async function heapWalk(browser) {
   return { start, figures, perWalk: (figures[figures.length - 1] - start) / 20, nodes, screens: steps.length + 1 };
 }
 
-/** Lighthouse's mobile performance of the start page and the signed-in home, in a Chromium of its own. */
+/**
+ * Lighthouse's mobile performance of the start page and the signed-in home.
+ * Every run starts a Chromium of its own on a fresh profile, so each page is
+ * scored cold: no HTTP cache, service worker or storage from an earlier run.
+ * The signed-in runs seed the session first on a page of the origin that
+ * loads nothing of the app, and keep that storage for the run.
+ */
 async function lighthouseFigures() {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const { chromium } = await import('@playwright/test');
-  const chrome = await launch({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    port: CHROME_PORT,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const results = { start: [], home: [] };
-  try {
-    // Seeds the signed-in session through the same browser (Lighthouse then keeps the storage).
-    const seed = async () => {
-      const b = await chromium.connectOverCDP(`http://127.0.0.1:${CHROME_PORT}`);
-      const ctx = b.contexts()[0];
-      await ctx.addCookies([{ name: 'standin_sid', value: 'bench-lighthouse', url: BASE }]);
-      const p = await ctx.newPage();
-      await p.goto(BASE + '/__bench_static.html');
-      await p.evaluate((prefs) => {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
-      }, signedInPrefs);
-      await p.close();
-      await b.close();
-    };
-    const score = async (url, keepStorage) => {
-      const { lhr } = await lighthouse(url, { port: CHROME_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+  const seed = async () => {
+    const b = await chromium.connectOverCDP(`http://127.0.0.1:${CHROME_PORT}`);
+    const ctx = b.contexts()[0];
+    await ctx.addCookies([{ name: 'standin_sid', value: 'bench-lighthouse', url: BASE }]);
+    const p = await ctx.newPage();
+    await p.goto(BASE + '/' + SEED_PAGE);
+    await p.evaluate((prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+    }, signedInPrefs);
+    await p.close();
+    await b.close();
+  };
+  const score = async (signedIn) => {
+    // The launcher would score in a browser already on the port, warm profile and all.
+    if (await fetch(`http://127.0.0.1:${CHROME_PORT}/json/version`).then(() => true, () => false)) throw new Error(`port ${CHROME_PORT} is already in use`);
+    const chrome = await launch({
+      chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      port: CHROME_PORT,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      if (signedIn) await seed();
+      const { lhr } = await lighthouse(BASE + '/', { port: CHROME_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signedIn });
       const a = lhr.audits;
-      if (lhr.runtimeError) console.log(`  lighthouse ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      if (lhr.runtimeError) console.log(`  lighthouse ${signedIn ? 'signed-in home' : 'start page'}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      const requests = a['network-requests']?.details?.items ?? [];
       return {
         score: (lhr.categories.performance.score ?? NaN) * 100,
         fcp: a['first-contentful-paint'].numericValue ?? NaN,
         lcp: a['largest-contentful-paint'].numericValue ?? NaN,
         tbt: a['total-blocking-time'].numericValue ?? NaN,
-        requests: a['network-requests']?.details?.items?.length ?? NaN,
+        requests: requests.length || NaN,
+        kb: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
       };
-    };
-    for (let i = 0; i < LH_RUNS; i++) results.start.push(await score(BASE + '/', false));
-    for (let i = 0; i < LH_RUNS; i++) {
-      await seed();
-      results.home.push(await score(BASE + '/', true));
+    } finally {
+      await chrome.kill();
     }
-  } finally {
-    await chrome.kill();
-  }
+  };
+  const results = { start: [], home: [] };
+  for (let i = 0; i < LH_RUNS; i++) results.start.push(await score(false));
+  for (let i = 0; i < LH_RUNS; i++) results.home.push(await score(true));
   return results;
 }
 
 async function main() {
   await ensureBuild(DIST);
   writeFileSync(`${DIST}/__bench_static.html`, STATIC_PAGE);
+  writeFileSync(`${DIST}/${SEED_PAGE}`, '<!doctype html><title>seed</title>');
   if (!existsSync(`${DIST}/assets/images/zephynLogo.png`)) copyFileSync('public/assets/images/zephynLogo.png', `${DIST}/assets/images/zephynLogo.png`);
   await build({ configFile: false, root: 'scripts/bench_react', base: '/__bench_react/', logLevel: 'warn', build: { outDir: resolve(DIST, '__bench_react'), emptyOutDir: true } });
   const { totalBytes } = initialJs(DIST);
@@ -316,7 +352,12 @@ async function main() {
     if (ONLY.includes('startup')) {
       const { m, ratio, missing } = await startup(browser);
       console.log(`start-up, median of ${RUNS} interleaved rounds after a warm-up, ${CPU_SLOWDOWN}x CPU slowdown:`);
-      for (const [name, key] of [['first contentful paint', 'fcp'], ['login field visible', 'visible'], ['login field usable (a typed key reaches it)', 'usable']]) {
+      for (const [name, key] of [
+        ['first contentful paint', 'fcp'],
+        ['login field drawn (topmost at its centre, fading in or not)', 'drawn'],
+        ['login field fully opaque', 'opaque'],
+        ['login field usable (a key typed once it is drawn reaches it)', 'usable'],
+      ]) {
         const none = missing('app', key) ? ` (the app reported none in ${missing('app', key)} of ${RUNS} rounds)` : '';
         console.log(`  ${name}: app ${ms(m('app', key))}, minimal React ${ms(m('react', key))}, static ${ms(m('static', key))}; app/React ${ratio('app', 'react', key).toFixed(2)}x, app/static ${ratio('app', 'static', key).toFixed(2)}x${none}`);
       }
@@ -341,7 +382,7 @@ async function main() {
         const med = (k) => median(runs.map((x) => x[k]));
         console.log(
           `Lighthouse mobile, ${name} (median of ${runs.length}): performance ${med('score').toFixed(0)} (runs ${runs.map((x) => x.score.toFixed(0)).join(', ')}), ` +
-            `FCP ${ms(med('fcp'))}, LCP ${ms(med('lcp'))}, TBT ${ms(med('tbt'))}, ${med('requests')} requests`,
+            `FCP ${ms(med('fcp'))}, LCP ${ms(med('lcp'))}, TBT ${ms(med('tbt'))}, ${med('requests')} requests, ${med('kb').toFixed(0)} KB transferred`,
         );
       }
     }

@@ -1,10 +1,12 @@
 // Prints how smoothly the two longest lists scroll (a benchmark, not a
 // test): the bet history and the passbook with 2,000 rows each, loaded page
 // by page as a user scrolls, then scrolled from top to bottom without a
-// pause (the browser's own smooth-scroll gesture: an event every frame), at
-// 390x844 with a 4x CPU slowdown. Figures: the longest task
-// (PerformanceObserver "longtask") and the frame times while scrolling; the
-// goals are a frame p95 of at most 33 ms and no task over 50 ms.
+// pause (one finger drag: a touch move every frame), at 390x844 with a 4x
+// CPU slowdown. The touches are sent one by one: the browser's own synthetic
+// touch scroll gesture moves nothing in headless Chromium (the wheel's does).
+// Figures: the longest task (PerformanceObserver "longtask") and the frame
+// times while scrolling; the goals are a frame p95 of at most 33 ms and no
+// task over 50 ms.
 // Run by `npm run bench`, or alone:
 // node scripts/bench_lists.mjs [--port 4391] [--dist dist-bench-lists] [--no-build] [--rows 2000] [--speed 3000] [--cpu 4]
 import { randomUUID } from 'node:crypto';
@@ -68,15 +70,42 @@ async function wheelDown(page, px) {
   await page.waitForTimeout(16);
 }
 
+const FRAME_MS = 16;
+const tick = () => new Promise((r) => setTimeout(r, FRAME_MS));
 
 /**
- * Scrolls down in wheel steps until every page is loaded (the load phase:
- * the list stops growing and no page is on its way), then from the top to
- * the bottom again in one continuous scroll with the figures recorded.
+ * A finger put down at (x, y) and drawn up by `px` at `SPEED` (a touch move
+ * every frame, the distance by the time passed), held still for two frames
+ * (so the list does not fling on) and lifted. The finger may go on past the
+ * screen's top edge: the browser keeps scrolling the list it started on.
+ */
+async function drag(cdp, x, y, px) {
+  const touch = (type, at) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  const start = Date.now();
+  let moved = 0;
+  while (moved < px) {
+    await tick();
+    moved = Math.min(px, ((Date.now() - start) * SPEED) / 1000);
+    await touch('touchMove', y - moved);
+  }
+  await tick();
+  await tick();
+  await touch('touchEnd', null);
+}
+
+/**
+ * Scrolls down in wheel steps until every page is loaded (the load phase,
+ * quicker than a finger: the list stops growing and no page is on its way),
+ * then from the top to the bottom again in one finger drag with the figures
+ * recorded.
  */
 async function measure({ page, cdp }, label) {
   const scroller = page.getByTestId('list-scroll');
   await scroller.waitFor({ timeout: 60_000 });
+  const box = await scroller.boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.8);
   await scroller.hover();
   await page.evaluate(() => (window.__tasks = []));
   const loadStart = Date.now();
@@ -99,16 +128,8 @@ async function measure({ page, cdp }, label) {
     window.__frames = [];
   });
   const scrollStart = Date.now();
-  // One smooth gesture from the top to the end: the browser sends a wheel
-  // event every frame; nothing is read meanwhile.
-  const box = await scroller.boundingBox();
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height / 2),
-    yDistance: -(height + 200),
-    speed: SPEED,
-    gestureSourceType: 'mouse',
-  });
+  // One drag from the top to the end; nothing is read meanwhile.
+  await drag(cdp, x, y, height + 200);
   const scrollMs = Date.now() - scrollStart;
   const { tasks, frames, atEnd } = await page.evaluate(() => {
     const el = document.querySelector('[data-testid="list-scroll"]');

@@ -7,7 +7,6 @@ import { Spinner } from '../ui/spinner';
 import { afterNextFrame } from '../utils/async';
 import { startSplash } from '../controllers/splash_controller';
 import { openFirstPage } from '../controllers/session_pages';
-import './splash_screen.css';
 
 const items: { asset: string; caption: string }[] = [
   { asset: 'assets/images/secure.png', caption: '100%\nSafe Payments' },
@@ -25,6 +24,16 @@ function SplashInfoItem({ asset, caption }: { asset: string; caption: string }) 
   );
 }
 
+// Set when the next splash to be shown takes over the one that index.html
+// drew, whose first frame is on screen already: it routes at once. Any other
+// splash (the restart's) routes after its own first frame.
+let takesOverDrawn = false;
+
+/** The next splash shown replaces the one index.html drew, which is painted. */
+export function takeOverDrawnSplash(): void {
+  takesOverDrawn = true;
+}
+
 /** The first page of every run: shows the logo while it reads the stored session. */
 export function SplashScreen() {
   const [dark, setDark] = useState(false);
@@ -33,7 +42,9 @@ export function SplashScreen() {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let left = false;
-    void afterNextFrame().then(() => {
+    const drawn = takesOverDrawn ? Promise.resolve() : afterNextFrame();
+    takesOverDrawn = false;
+    void drawn.then(() => {
       if (!left) stop = startSplash({ prefs, setDark, open: openFirstPage });
     });
     return () => {
@@ -50,7 +61,8 @@ export function SplashScreen() {
             <Icon icon={imageIcon} />
           </div>
         ) : (
-          <img className="zp-splash-logo" src="assets/images/logon.webp" alt="Zephynvelde" onError={() => setLogoFailed(true)} />
+          // The largest thing on the first screen: fetched ahead of the code.
+          <img className="zp-splash-logo" src="assets/images/logon.webp" alt="Zephynvelde" fetchPriority="high" onError={() => setLogoFailed(true)} />
         )}
         <Spinner className="zp-splash-spinner" label="Loading" />
       </div>
