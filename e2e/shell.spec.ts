@@ -411,11 +411,12 @@ test.describe('push messages', () => {
         return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, image: ((n as Notification & { image?: string }).image ?? '') !== '' }));
       });
 
+    // Push starts once the first page is up and the thread is idle; the native side delivers to its listeners from then on.
+    // Without Firebase the start-up says so once, and the host page's feed still works.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toEqual(['Firebase init failed: PushUnavailable: no Firebase configuration set']);
     await feed({ data: { title: 'KALYAN result', body: 'Open 123-6' }, notification: { title: 'ignored', body: 'ignored' } });
     await expect.poll(shown).toEqual([{ title: 'KALYAN result', body: 'Open 123-6', image: false }]);
     expect(consoleLines).toContain('FG MESSAGE => {"title":"KALYAN result","body":"Open 123-6"}');
-    // Without Firebase the start-up said so once, and the host page's feed still works.
-    expect(consoleLines.filter((l) => l.startsWith('Firebase init failed: '))).toEqual(['Firebase init failed: PushUnavailable: no Firebase configuration set']);
 
     await page.clock.install();
     await page.clock.setFixedTime(new Date('2025-03-05T10:00:00Z'));
