@@ -72,4 +72,17 @@ test.describe('less motion asked for', () => {
     );
     expect(endless).toEqual([]);
   });
+
+  test('the mode tabs move the betting pager at once instead of sliding it', async ({ page, standin }) => {
+    await standin.seedPrefs(signedInPrefs());
+    await page.goto('/');
+    await page.getByTestId('market-card').filter({ hasText: 'KALYAN' }).getByText('Play').click();
+    await page.getByRole('button', { name: 'Jodi', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Easy Mode' })).toBeChecked();
+    const special = page.locator('section[aria-label="Special Mode"]');
+    await page.getByRole('radio', { name: 'Special Mode' }).click();
+    // Read in the same frame as the tap's answer: a smooth scroll would still be on its way.
+    expect(Math.round((await special.boundingBox())!.x)).toBe(0);
+  });
 });
+

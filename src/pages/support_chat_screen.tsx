@@ -27,6 +27,7 @@ import { IconButton } from '../ui/icon_button';
 import { ScrollArea } from '../ui/scroll_area';
 import { Spinner } from '../ui/spinner';
 import { VirtualList } from '../ui/virtual_list';
+import { reducedMotion } from '../ui/motion';
 import { AudioBubble } from '../widgets/audio_bubble';
 import { askImageSource } from '../widgets/image_source_sheet';
 import { openFullImage } from '../widgets/full_image_dialog';
@@ -119,8 +120,10 @@ const _buildHeader = observer(function _buildHeader({ c, walletText }: Part & { 
 function animateToEnd(el: HTMLElement, ms: number): void {
   const from = el.scrollTop;
   const t0 = performance.now();
+  // With less motion asked for, it jumps.
+  const duration = reducedMotion() ? 0 : ms;
   const step = (t: number) => {
-    const p = Math.min(1, Math.max(0, (t - t0) / ms));
+    const p = duration <= 0 ? 1 : Math.min(1, Math.max(0, (t - t0) / duration));
     const eased = 1 - (1 - p) ** 3;
     const end = el.scrollHeight - el.clientHeight;
     el.scrollTop = from + (end - from) * eased;

@@ -17,6 +17,7 @@ import { digitsOnly } from '../../utils/numbers';
 import { BackButton } from '../../widgets/back_button';
 import { showConfirmBottomSheet } from '../../widgets/confirm_bottom_sheet';
 import { useKeyboardInset } from './keyboard_inset';
+import { scrollBehavior } from '../../ui/motion';
 import './betting_screen.css';
 
 export interface BettingScreenProps {
@@ -140,7 +141,7 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
   const selectPage = (i: 0 | 1) => {
     setTab(i);
     const el = pager.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    el?.scrollTo({ left: i * el.clientWidth, behavior: scrollBehavior() });
   };
 
   const target: BetTarget = { market, starlineTime, jackpotTime };
@@ -193,7 +194,7 @@ export const BettingScreen = observer(function BettingScreen(props: BettingScree
             const i = Math.round(el.scrollLeft / width) === 1 ? 1 : 0;
             // A swipe comes to rest on a page: that page is the mode. A slide cut short
             // half-way (a field focused while it runs) goes on to the mode's page.
-            if (Math.abs(el.scrollLeft - i * width) > 1) el.scrollTo({ left: tab * width, behavior: 'smooth' });
+            if (Math.abs(el.scrollLeft - i * width) > 1) el.scrollTo({ left: tab * width, behavior: scrollBehavior() });
             else if (i !== tab) setTab(i);
           }}
           onKeyDown={(e) => {
