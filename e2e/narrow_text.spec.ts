@@ -129,6 +129,22 @@ for (const width of [320, 360]) {
       await expect(page.getByRole('group', { name: 'Status' })).toBeVisible();
       await expectWhole(page, 'withdraw history', width);
     });
+
+    test("the withdrawal refusal of a bank holiday, the longest of the refusals' titles", async ({ page, standin }) => {
+      await signIn(page, standin);
+      await standin.control('withdraw', { outcome: 'bank_holiday' });
+      await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      const terms = page.getByRole('dialog', { name: 'Withdrawal Terms & Conditions' });
+      await terms.getByRole('button', { name: 'I Understand' }).click();
+      // The page takes typing once the terms have gone.
+      await expect(terms).toBeHidden();
+      await page.getByRole('textbox', { name: 'Enter Amount' }).fill('1000');
+      await page.getByRole('button', { name: 'Withdraw Amount' }).click();
+      await page.getByRole('dialog', { name: 'Withdrawal Receipt' }).getByRole('button', { name: 'Proceed' }).click();
+      const popup = page.getByRole('dialog', { name: 'Withdrawal Not Available Today' });
+      await expect(popup.getByRole('heading')).toHaveText(' Withdrawal Not Available Today');
+      await expectWhole(page, 'bank holiday refusal', width);
+    });
   });
 }
 
