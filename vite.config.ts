@@ -45,15 +45,19 @@ export default defineConfig(({ mode }) => {
               // In a chunk of its own, it keeps the entry from waiting for
               // the start-up's code, which uses it too.
               { name: 'preload-helper', test: /vite\/preload-helper/, priority: 1 },
-              // What the first page needs beyond the entry in two chunks (one
-              // file compresses better than many small ones): the start-up
-              // with everything it imports and the stored-settings plugin's
-              // web module (loaded on demand, so it is there at once); and
-              // the login page that most runs open, loaded as a page of its
-              // own with what it imports beyond the start-up.
+              // What the first page needs beyond the entry, in few files (one
+              // file compresses better than many small ones): React's DOM
+              // renderer on its own, as it is the one part of the start-up
+              // not to compile eagerly (see vite_start_preload.ts); the
+              // start-up with the rest of what it imports and the
+              // stored-settings plugin's web module (loaded on demand, so it
+              // is there at once); and the login page that most runs open,
+              // loaded as a page of its own with what it imports beyond the
+              // start-up.
+              { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
               {
                 name: 'start',
-                test: /(^\0rolldown\/runtime|[\\/](src[\\/]start_up\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$)/,
+                test: /[\\/](src[\\/]start_up\.tsx|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js)$/,
                 priority: 1,
               },
               { name: 'login_screen', test: /[\\/]src[\\/]screens[\\/]login_screen\.tsx$/ },

@@ -6,8 +6,11 @@
 // each face arrives). The start-up's chunk carries V8's hint to compile all
 // of it while it streams in, off the main thread: most functions in it run
 // before the first page is up, and compiling each on its first call would
-// hold up the main thread instead (measured: the login field is drawn about
-// a sixth sooner; the hint on the smaller chunks gains nothing).
+// hold up the main thread instead. Measured at 4x CPU: the login field is
+// drawn about a sixth sooner for some 70 KB more heap (the bytecode of what
+// never runs); on React's DOM renderer, most of which never runs at start,
+// it saves little time for more heap, and on the login page's chunk it
+// gains nothing.
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
