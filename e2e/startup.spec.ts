@@ -154,6 +154,24 @@ test.describe('the first frames', () => {
     expect(startUpAt).toBeGreaterThan(painted!);
   });
 
+  test('the fade-in shows the new page from its first frame', async ({ page, standin }) => {
+    void standin;
+    // The login page's opacity in the first frame that has it.
+    await page.addInitScript(() => {
+      const look = () => {
+        const login = document.querySelector('[data-testid="login-page"]');
+        if (!login) return void requestAnimationFrame(look);
+        (window as unknown as { firstOpacity: number }).firstOpacity = Number(getComputedStyle(login.closest('.zp-page')!).opacity);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const first = await page.evaluate(() => (window as unknown as { firstOpacity?: number }).firstOpacity);
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(0.5);
+  });
+
   test('a fade-in replacement fades the new page over the one it replaces, which stays drawn until the fade ends', async ({ page, standin }) => {
     void standin;
     const errors: string[] = [];
