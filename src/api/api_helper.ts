@@ -2,7 +2,7 @@ import { prefs } from '../platform/preferences';
 import { nav } from '../platform/navigator';
 import { LoginScreen } from '../controllers/session_pages';
 import { AppException, errorText } from './errors';
-import { endSession, isSignedOut, ownerOf, sessionOf, type Session } from './session';
+import { endSession, isSignedOut, ownerOf, readSession, type Session } from './session';
 import { httpRequest, type RequestBody } from './http';
 import { isObject, type JsonObject } from './json';
 
@@ -27,7 +27,7 @@ export const ApiHelper = {
     const h: Record<string, string> = { ...headers };
     if (!('Accept' in h)) h['Accept'] = 'application/json';
     // An unreadable store: the request goes out, and a 401 ends whatever the store holds.
-    const sent: Session | null = options.session ?? (await sessionOf(prefs).current().catch(() => null));
+    const sent: Session | null = options.session ?? (await readSession(prefs).catch(() => null));
     const send = () => httpRequest(url, { method: 'POST', headers: h, body, timeoutMs: options.timeoutMs ?? TIMEOUT_MS });
     try {
       const res = await (sent ? ownerOf(sent).send(sent, send) : send());

@@ -3,7 +3,7 @@
 import { apiBaseUrl } from './api_base';
 import { authorisedSet, jsonAccept, standardHeaders } from './headers';
 import { httpRequest, type FormBody } from './http';
-import { ownerOf, sessionOf, type Session } from './session';
+import { ownerOf, readSession, type Session } from './session';
 
 /** standard: authorised set, mobile header, JSON accept; auth: the authorised set only. */
 export type HeaderSet = 'standard' | 'auth' | 'accept' | 'none';
@@ -30,7 +30,7 @@ export interface DirectOptions {
  * reply never settles when the session ends while it is under way.
  */
 export async function directRequest(path: string, options: DirectOptions = {}): Promise<DirectReply> {
-  const session = options.session ?? (await sessionOf().current());
+  const session = options.session ?? (await readSession());
   const state = ownerOf(session);
   const set = options.headers ?? 'standard';
   let headers: Record<string, string> = {};

@@ -20,10 +20,12 @@ export class WalletController {
   constructor(
     private readonly deps: { prefs?: PreferenceStore; post?: typeof ApiHelper.post } = {},
   ) {
-    makeAutoObservable<WalletController, 'deps'>(this, { deps: false });
+    makeAutoObservable<WalletController, 'deps' | 'stopResets'>(this, { deps: false, stopResets: false });
     // Balances belong to the session: the next user never sees the last one's.
-    sessionOf(this.prefs).onChange(() => this.reset());
+    this.stopResets = sessionOf(this.prefs).onChange(() => this.reset());
   }
+
+  private readonly stopResets: () => void;
 
   private get prefs(): PreferenceStore {
     return this.deps.prefs ?? appPrefs;
@@ -31,6 +33,10 @@ export class WalletController {
 
   onInit(): void {
     void this.fetchWallet();
+  }
+
+  onClose(): void {
+    this.stopResets();
   }
 
   private reset(): void {

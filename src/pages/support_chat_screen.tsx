@@ -170,23 +170,19 @@ const BuildMessageList = observer(function BuildMessageList({ c }: Part) {
   const list = entries.length > 0 && (
     <VirtualList items={entries} scrollRef={scrollRef} estimateSize={72} itemKey={(e) => e.message.id} renderItem={(e) => <_entry entry={e} />} label="Messages" />
   );
-  let body;
-  if (c.unavailableText !== null) body = <_centred icon={errorIcon} text={c.unavailableText} />;
-  else if (c.feedState === 'waiting')
-    body = (
+  let notice = null;
+  if (c.feedState === 'waiting') notice = <Spinner className="zp-chat-centre" label="Loading messages" />;
+  else if (c.feedState === 'failed') notice = <_centred icon={errorIcon} text={chatTexts.listFailed} />;
+  else if (!list) notice = <p className="zp-chat-centre zp-chat-empty">No messages yet. Say hello 👋</p>;
+  const body =
+    c.unavailableText !== null ? (
+      <_centred icon={errorIcon} text={c.unavailableText} />
+    ) : (
       <>
-        <Spinner className="zp-chat-centre" label="Loading messages" />
+        {notice}
         {list}
       </>
     );
-  else if (c.feedState === 'failed')
-    body = (
-      <>
-        <_centred icon={errorIcon} text={chatTexts.listFailed} />
-        {list}
-      </>
-    );
-  else body = list || <p className="zp-chat-centre zp-chat-empty">No messages yet. Say hello 👋</p>;
   return (
     <ScrollArea ref={scrollRef} className="zp-chat-list" onScroll={onScroll} testId="chat-list">
       <div ref={contentRef} className="zp-chat-list-content">

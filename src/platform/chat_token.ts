@@ -43,9 +43,12 @@ export interface SessionSignIn<T> {
  */
 export function perSessionSignIn<T>(url: string, auth: ChatAuth<T>, state: SessionState = sessionOf()): SessionSignIn<T> {
   let once = oncePerKey<T>();
+  const forget = () => {
+    once = oncePerKey<T>();
+  };
   const signOut = () => auth.signOut().catch((e: unknown) => console.log('Chat sign-out error: ' + String(e)));
   state.onChange(() => {
-    once = oncePerKey<T>();
+    forget();
     void signOut();
   });
   const signIn = async (s: Session): Promise<T> => {
@@ -58,9 +61,5 @@ export function perSessionSignIn<T>(url: string, auth: ChatAuth<T>, state: Sessi
     const s = await state.current();
     return once(s.id, () => signIn(s));
   };
-  return Object.assign(use, {
-    forget: () => {
-      once = oncePerKey<T>();
-    },
-  });
+  return Object.assign(use, { forget });
 }
